@@ -1,0 +1,80 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const SERVER = 'http://127.0.0.1:18787/';
+
+export interface SeedOptions {
+  seed?: string;
+  companies?: number;
+  dealModule?: '1' | '0';
+  setupDone?: boolean;
+  rights?: Record<string, string>;
+  empty?: boolean;
+}
+
+export async function resetServer(request: APIRequestContext, options: SeedOptions = {}): Promise<void> {
+  const response = await request.post(`${SERVER}__admin/reset`, { data: { seed: 'default', ...options } });
+  expect(response.ok()).toBeTruthy();
+}
+
+export async function injectFault(request: APIRequestContext, fault: { path?: string; kind: 'delay' | 'http500' | 'refuse' | 'drop'; ms?: number; msg?: string; times?: number }): Promise<void> {
+  const response = await request.post(`${SERVER}__admin/fault`, { data: fault });
+  expect(response.ok()).toBeTruthy();
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.post(`${SERVER}__admin/fault/clear`, { data: {} });
+}
+
+/** Values to find in the device store before the app starts. */
+export interface StoredValues {
+  token?: string;
+  userId?: string;
+  darkTheme?: boolean;
+  role?: string;
+}
+
+export async function storeBeforeStart(page: Page, values: StoredValues): Promise<void> {
+  await page.addInitScript((stored: StoredValues) => {
+    if (sessionStorage.getItem('q-seeded') === '1') return;
+    sessionStorage.setItem('q-seeded', '1');
+    if (stored.token !== undefined) localStorage.setItem('capacitor-storage_user_info', stored.token);
+    if (stored.userId !== undefined) localStorage.setItem('CapacitorStorage.user_id', stored.userId);
+    if (stored.darkTheme !== undefined) localStorage.setItem('CapacitorStorage.THEMESTATUS', String(stored.darkTheme));
+    if (stored.role !== undefined) localStorage.setItem('CapacitorStorage.ROLE', stored.role);
+  }, values);
+}
+
+/** Signs in through the server and stores the token, as the app would. */
+export async function signInAs(page: Page, request: APIRequestContext, email = 'demo@quillory.test', password = 'demo1234', extra: StoredValues = {}): Promise<{ token: string; userId: string }> {
+  const response = await request.post(`${SERVER}login`, { data: { email, password, device_id: '' } });
+  const body = (await response.json()) as { data: Record<string, unknown> };
+  const data = body.data;
+  const token = String(data.access_token ?? '');
+  const userId = String(data.user_id ?? data._id ?? data.id ?? '');
+  await storeBeforeStart(page, { token, userId, ...extra });
+  return { token, userId };
+}
+
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __quillory: { back: () => Promise<void> } }).__quillory.back());
+}
+
+export async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __quillory: { toasts: string[] } }).__quillory.toasts]);
+}
+
+export async function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __quillory: { launched: { address: string }[] } }).__quillory.launched.map((item) => item.address));
+}
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    // Launches are recorded, not followed, so a "tel:" never navigates the test page away.
+    await page.addInitScript(() => {
+      (window as unknown as { __quilloryTest: boolean }).__quilloryTest = true;
+    });
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,26 @@
+// Starts the stand-in server for the e2e journeys on a throw-away database.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const dir = mkdtempSync(join(tmpdir(), 'quillory-e2e-'));
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    QUILLORY_PORT: process.env.QUILLORY_PORT ?? '18787',
+    QUILLORY_DB: join(dir, 'quillory.sqlite'),
+    QUILLORY_DATA_DIR: join(dir, 'files'),
+  },
+});
+
+const stop = () => {
+  child.kill('SIGTERM');
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+child.on('exit', (code) => {
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { IonContent } from '@ionic/react';
+import { PushNotificationsManager } from '../../push_notification/pushnotifications_manager';
+import { UserInfoPreference } from '../../utils/shared_preference';
+import { ApplicationInfo } from '../../utils/info';
+import { SizeConfig } from '../../utils/sizeConfig';
+import { logo } from '../../utils/images';
+import { resetTo } from '../../platform/navigation';
+import { DashboardScreen, LoginScreen } from '../../lazy_screens';
+
+export const SPLASH_MS = 2000;
+
+/** First screen of every start: the logo for two seconds, then the shell or the sign-in. */
+export function Splash() {
+  useEffect(() => {
+    let isCancelled = false;
+    let timer: number | undefined;
+    void PushNotificationsManager.get().init();
+    const loadData = async () => {
+      const token = await new UserInfoPreference().getToken();
+      if (isCancelled) return;
+      const next = token !== '' ? DashboardScreen : LoginScreen;
+      void next.preload();
+      // The two seconds run from the moment the token has been read.
+      timer = window.setTimeout(() => onDoneLoading(token), SPLASH_MS);
+    };
+    void loadData();
+    return () => {
+      isCancelled = true;
+      if (timer !== undefined) window.clearTimeout(timer);
+    };
+  }, []);
+
+  void ApplicationInfo.init();
+  SizeConfig.init();
+
+  return (
+    <IonContent>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={logo.src} alt="Quillory" data-testid="splash-logo" style={{ width: 150, height: 150, objectFit: 'contain' }} />
+      </div>
+    </IonContent>
+  );
+}
+
+function onDoneLoading(token: string): void {
+  if (token !== '') dashboardPage();
+  else void resetTo(<LoginScreen.Screen />);
+}
+
+function dashboardPage(): void {
+  void resetTo(<DashboardScreen.Screen />);
+}

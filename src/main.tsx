@@ -1,0 +1,66 @@
+import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/fonts.css';
+import './theme/app.css';
+import { DarkThemeContext, DarkThemeProvider } from './utils/dark_theme_provider';
+import { DarkThemePreference } from './utils/shared_preference';
+import { Styles } from './utils/styles';
+import { NavigatorHost, push } from './platform/navigation';
+import { OverlayHost } from './platform/OverlayHost';
+import { installBackHandlers } from './platform/back';
+import { installTestHooks } from './platform/test_hooks';
+import { startPlatform } from './platform/startup';
+import { Splash } from './initial/view/splash';
+
+// The back key is ours alone (overlays, then the screen's guard, then pop).
+setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+
+/** The root view: owns the theme notifier and redraws everything when it changes. */
+export function MyApp() {
+  const [provider] = useState(() => new DarkThemeProvider());
+  const isDark = useSyncExternalStore(provider.subscribe, provider.getSnapshot);
+
+  useEffect(() => {
+    const getCurrentAppTheme = async () => {
+      provider.darkTheme = await new DarkThemePreference().getTheme();
+    };
+    void getCurrentAppTheme();
+  }, [provider]);
+
+  useEffect(() => {
+    document.documentElement.classList.toggle('ion-palette-dark', isDark);
+  }, [isDark]);
+
+  const theme = Styles.themeData(isDark);
+  return (
+    <DarkThemeContext.Provider value={provider}>
+      <IonApp>
+        <div className={isDark ? 'q-app q-dark' : 'q-app'} data-theme={theme.brightness} style={Styles.cssVariables(theme)}>
+          <NavigatorHost />
+          <OverlayHost />
+        </div>
+      </IonApp>
+    </DarkThemeContext.Provider>
+  );
+}
+
+async function main(): Promise<void> {
+  await startPlatform();
+  installBackHandlers();
+  installTestHooks();
+  void push(<Splash />);
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,52 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { answerDialog, closeToast, getOverlayState, subscribeOverlays } from './overlays';
+import { Spinner } from './Spinner';
+import { color_gray15, color_gray17, color_primary } from '../utils/colors';
+
+// The platform's long toast duration.
+const TOAST_MS = 3500;
+
+/** Renders the toast, the confirmation dialog and the loading overlay. */
+export function OverlayHost() {
+  const { toast, dialog, loadingCount } = useSyncExternalStore(subscribeOverlays, getOverlayState);
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = window.setTimeout(() => closeToast(toast.id), TOAST_MS);
+    return () => window.clearTimeout(timer);
+  }, [toast]);
+
+  return (
+    <>
+      {dialog && (
+        <div className="q-scrim" data-testid="dialog-scrim" onClick={() => answerDialog(false)}>
+          <div className="q-dialog" role="alertdialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
+            <div className="q-dialog-content">{dialog.content}</div>
+            <div className="q-dialog-actions">
+              <button type="button" className="q-text-button" style={{ color: color_primary }} onClick={() => answerDialog(false)}>
+                {dialog.refuseLabel}
+              </button>
+              <button type="button" className="q-text-button" style={{ color: color_primary }} onClick={() => answerDialog(true)}>
+                {dialog.acceptLabel}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+      {loadingCount > 0 && (
+        <div className="q-scrim" data-testid="loading-overlay">
+          <div className="q-loading-card" role="dialog" aria-modal="true" aria-label="Loading">
+            <Spinner size={36} stroke={4} color={color_primary} />
+            <span style={{ width: 20 }} />
+            <span style={{ fontSize: 16, fontWeight: 600, color: color_gray17 }}>Loading . . .</span>
+          </div>
+        </div>
+      )}
+      {toast && (
+        <div className="q-toast" role="status" aria-live="polite" key={toast.id} style={{ background: color_gray15 }}>
+          {toast.message}
+        </div>
+      )}
+    </>
+  );
+}

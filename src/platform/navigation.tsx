@@ -1,0 +1,258 @@
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+
+// One in-memory stack of screens. Lower screens stay mounted (hidden), so they
+// keep their state and scroll; `push` gives a promise of the value the screen
+// pops with, undefined when it leaves any other way.
+type Guard = () => boolean | Promise<boolean>;
+
+interface Entry {
+  id: number;
+  element: ReactElement;
+  resolve: (value: unknown) => void;
+  guard?: Guard;
+  phase: 'entering' | 'shown' | 'leaving';
+  /** Entries to drop once this one has slid in (replace, resetTo). */
+  removesOnEnter: number[];
+}
+
+type Listener = () => void;
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+let animationsOn = true;
+export const TRANSITION_MS = 280;
+
+function emit(): void {
+  entries = [...entries];
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function getEntries(): Entry[] {
+  return entries;
+}
+
+function finishRemoval(ids: number[]): void {
+  if (ids.length === 0) return;
+  const gone = new Set(ids);
+  entries.filter((entry) => gone.has(entry.id)).forEach((entry) => entry.resolve(undefined));
+  entries = entries.filter((entry) => !gone.has(entry.id));
+}
+
+function addEntry<T>(element: ReactElement, removes: number[]): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: Entry = {
+      id: nextId++,
+      element,
+      resolve: resolve as (value: unknown) => void,
+      phase: animationsOn ? 'entering' : 'shown',
+      removesOnEnter: removes,
+    };
+    entries.push(entry);
+    if (!animationsOn) finishRemoval(removes);
+    emit();
+  });
+}
+
+function topEntry(): Entry | undefined {
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    const entry = entries[i];
+    if (entry && entry.phase !== 'leaving') return entry;
+  }
+  return undefined;
+}
+
+export function push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  return addEntry<T>(element, []);
+}
+
+/** Swaps the top screen for a new one; the old one's promise gives undefined. */
+export function replace<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  const top = topEntry();
+  return addEntry<T>(element, top ? [top.id] : []);
+}
+
+/** Clears the stack: the new screen slides in and is the only one left. */
+export function resetTo<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  const ids = entries.map((entry) => entry.id);
+  return addEntry<T>(element, ids);
+}
+
+function popEntry(entry: Entry, value: unknown): void {
+  if (entry.phase === 'leaving') return;
+  if (!animationsOn) {
+    entries = entries.filter((item) => item.id !== entry.id);
+    emit();
+    entry.resolve(value);
+    return;
+  }
+  entry.phase = 'leaving';
+  entry.resolve(value);
+  emit();
+}
+
+/** Pops the top screen with a value. The bottom screen is never popped. */
+export function pop(value?: unknown): void {
+  const top = topEntry();
+  if (!top || liveCount() <= 1) return;
+  popEntry(top, value);
+}
+
+function liveCount(): number {
+  return entries.filter((entry) => entry.phase !== 'leaving').length;
+}
+
+export function stackDepth(): number {
+  return liveCount();
+}
+
+export function isTransitioning(): boolean {
+  return entries.some((entry) => entry.phase !== 'shown');
+}
+
+/** Runs the top screen's back guard; true when the guard kept the screen. */
+export async function runTopGuard(): Promise<boolean> {
+  const guard = topEntry()?.guard;
+  return guard ? await guard() : false;
+}
+
+export function setAnimations(on: boolean): void {
+  animationsOn = on;
+}
+
+/** Tests: forget every screen. */
+export function resetNavigation(): void {
+  entries.forEach((entry) => entry.resolve(undefined));
+  entries = [];
+  emit();
+}
+
+interface ScreenContextValue {
+  entry: Entry;
+  isTop: boolean;
+}
+
+const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+export interface ScreenHandle {
+  /** Pops this screen, once, and only while it is the top one. */
+  pop: (value?: unknown) => void;
+  isTop: boolean;
+}
+
+export function useScreen(): ScreenHandle {
+  const context = useContext(ScreenContext);
+  return {
+    isTop: context?.isTop ?? true,
+    pop: (value?: unknown) => {
+      if (!context) return;
+      if (topEntry()?.id !== context.entry.id) return;
+      popEntry(context.entry, value);
+    },
+  };
+}
+
+/** The screen's back guard: return true to keep the screen. */
+export function useBackGuard(guard: Guard): void {
+  const context = useContext(ScreenContext);
+  const guardRef = useRef(guard);
+  guardRef.current = guard;
+  useEffect(() => {
+    if (!context) return;
+    const entry = context.entry;
+    entry.guard = () => guardRef.current();
+    return () => {
+      if (entry.guard) entry.guard = undefined;
+    };
+  }, [context]);
+}
+
+/** Calls back whenever this screen becomes the top one again. */
+export function useScreenShown(onShown: () => void): void {
+  const context = useContext(ScreenContext);
+  const isTop = context?.isTop ?? true;
+  const wasTop = useRef(isTop);
+  const callback = useRef(onShown);
+  callback.current = onShown;
+  useEffect(() => {
+    if (isTop && !wasTop.current) callback.current();
+    wasTop.current = isTop;
+  }, [isTop]);
+}
+
+function Page({ entry, isTop, isVisible }: { entry: Entry; isTop: boolean; isVisible: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || entry.phase === 'shown') return;
+    const leaving = entry.phase === 'leaving';
+    const frames = leaving
+      ? [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }]
+      : [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+    const done = () => {
+      if (leaving) {
+        entries = entries.filter((item) => item.id !== entry.id);
+      } else {
+        entry.phase = 'shown';
+        finishRemoval(entry.removesOnEnter);
+      }
+      emit();
+    };
+    if (typeof node.animate !== 'function') {
+      done();
+      return;
+    }
+    const animation = node.animate(frames, { duration: TRANSITION_MS, easing: 'linear', fill: 'forwards' });
+    animation.onfinish = done;
+    return () => {
+      animation.onfinish = null;
+    };
+  }, [entry, entry.phase]);
+
+  return (
+    <ScreenContext.Provider value={{ entry, isTop }}>
+      <div
+        ref={ref}
+        className="ion-page q-nav-page"
+        data-screen-top={isTop ? 'true' : 'false'}
+        aria-hidden={isVisible ? undefined : true}
+        inert={isTop ? undefined : true}
+        style={{ visibility: isVisible ? 'visible' : 'hidden', zIndex: entry.id }}
+      >
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </div>
+    </ScreenContext.Provider>
+  );
+}
+
+/** Renders the stack. Only the top screen takes input; the one under a moving screen shows through. */
+export function NavigatorHost() {
+  const list = useSyncExternalStore(subscribe, getEntries);
+  const top = topEntry();
+  const moving = list.some((entry) => entry.phase !== 'shown');
+  return (
+    <>
+      {list.map((entry, index) => {
+        const isTop = entry.id === top?.id;
+        const next = list[index + 1];
+        const isVisible = isTop || entry.phase === 'leaving' || (moving && next !== undefined && next.phase !== 'shown' && isUnder(list, index));
+        return <Page key={entry.id} entry={entry} isTop={isTop} isVisible={isVisible} />;
+      })}
+    </>
+  );
+}
+
+// Visible under a transition: the screen right below the one that moves.
+function isUnder(list: Entry[], index: number): boolean {
+  for (let i = index + 1; i < list.length; i += 1) {
+    const entry = list[i];
+    if (entry && entry.phase === 'shown') return false;
+  }
+  return true;
+}

@@ -1,0 +1,83 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+// A text/flag store backed by a device store. Values are cached in memory so a
+// write is seen by the very next read, before the device store has it; writes
+// to the device store are chained so they land in the order they were made.
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class CachedStore {
+  private readonly cache = new Map<string, string | null>();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  async get(key: string): Promise<string | null> {
+    if (this.cache.has(key)) return this.cache.get(key) ?? null;
+    // Reads queue behind pending writes so they never see an older value.
+    const read = this.tail.then(() => this.backend.get(key)).catch(() => null);
+    this.tail = read;
+    const value = await read;
+    if (!this.cache.has(key)) this.cache.set(key, value);
+    return this.cache.get(key) ?? null;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    const write = this.tail.then(() => this.backend.set(key, value));
+    this.tail = write.catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.cache.set(key, null);
+    const write = this.tail.then(() => this.backend.remove(key));
+    this.tail = write.catch(() => undefined);
+    return Promise.resolve();
+  }
+
+  /** Resolves when every queued device write has finished. */
+  flush(): Promise<void> {
+    return this.tail.then(() => undefined);
+  }
+
+  /** Forgets the in-memory copies (tests). */
+  clearCache(): void {
+    this.cache.clear();
+  }
+}
+
+const preferencesBackend: KeyValueBackend = {
+  async get(key) {
+    const { value } = await Preferences.get({ key });
+    return value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+// Keystore-backed on Android; the web build of the plugin falls back to
+// browser storage.
+const secureBackend: KeyValueBackend = {
+  async get(key) {
+    const value = await SecureStorage.getItem(key);
+    return value ?? null;
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
+};
+
+export const keyValueStore = new CachedStore(preferencesBackend);
+export const secureStore = new CachedStore(secureBackend);

@@ -1,0 +1,94 @@
+import { keyValueStore, secureStore } from '../platform/storage';
+import { openExternal } from '../platform/launcher';
+
+const TOKEN_KEY = 'user_info';
+const USER_ID_KEY = 'user_id';
+export const FCM_TOKEN_KEY = 'FCM_TOKEN';
+const ROLE_KEY = 'ROLE';
+const THEME_KEY = 'THEMESTATUS';
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export class UserInfoPreference {
+  // The access token lives in the protected store, never in plain preferences.
+  saveToken(accessToken: unknown): Promise<void> {
+    return secureStore.set(TOKEN_KEY, textOf(accessToken));
+  }
+
+  async getToken(): Promise<string> {
+    return (await secureStore.get(TOKEN_KEY)) ?? '';
+  }
+
+  saveUserId(id: unknown): Promise<void> {
+    return keyValueStore.set(USER_ID_KEY, textOf(id));
+  }
+
+  async getUserId(): Promise<string> {
+    return (await keyValueStore.get(USER_ID_KEY)) ?? '';
+  }
+
+  async getFCMToken(): Promise<string> {
+    return (await keyValueStore.get(FCM_TOKEN_KEY)) ?? '';
+  }
+}
+
+export type RoleValue = string | number | boolean | null;
+
+export class RolePreference {
+  setRole(text: unknown): Promise<void> {
+    return keyValueStore.set(ROLE_KEY, textOf(text));
+  }
+
+  /**
+   * One right or module switch from the stored role record. Anything unreadable
+   * gives the empty text, which every caller treats as "refused".
+   */
+  async getRole(key: string): Promise<RoleValue> {
+    const stored = (await keyValueStore.get(ROLE_KEY)) ?? '';
+    if (stored === '') return '';
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      return '';
+    }
+    if (parsed === null || typeof parsed !== 'object') return '';
+    const roleData = (parsed as Record<string, unknown>).roleData;
+    if (roleData === null || typeof roleData !== 'object' || Array.isArray(roleData)) return '';
+    const value = (roleData as Record<string, unknown>)[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+    return '';
+  }
+}
+
+/** True when a role value allows the action: its text form is "1". */
+export function isAllowed(value: RoleValue): boolean {
+  return value !== null && String(value) === '1';
+}
+
+export class DarkThemePreference {
+  async getTheme(): Promise<boolean> {
+    const stored = await keyValueStore.get(THEME_KEY);
+    return stored === 'true';
+  }
+
+  setDarkTheme(flag: boolean): Promise<void> {
+    return keyValueStore.set(THEME_KEY, flag ? 'true' : 'false');
+  }
+}
+
+/** Opens an address outside the app; fails with "Could not launch <address>". */
+export async function launchURL(address: string): Promise<void> {
+  const opened = await openExternal(address);
+  if (!opened) throw new Error(`Could not launch ${address}`);
+}
+
+/** Takes focus from whatever field holds it, which closes the on-screen keyboard. */
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  void import('../platform/keyboard').then((keyboard) => keyboard.hideSoftKeyboard());
+}

@@ -1,0 +1,38 @@
+import { openDialog, openToast } from '../platform/overlays';
+import { something_error } from './constant';
+import { color_gray15, color_gray17 } from './colors';
+
+/** Every message to the user goes through here; an absent or empty message reads as a generic failure. */
+export function showToastMsg(message?: string | null): void {
+  const text = message === undefined || message === null || message.trim() === '' ? something_error : message;
+  openToast(text);
+}
+
+export function showDeleteDialog(onYes: () => void): void {
+  openDialog({ content: 'Are you sure do you want to delete this item?', refuseLabel: 'NO', acceptLabel: 'YES', onAccept: onYes });
+}
+
+export function clearDemoDateAlertDialog(onYes: () => void): void {
+  openDialog({ content: 'Are you sure do you want to clear demo data?', refuseLabel: 'NO', acceptLabel: 'YES', onAccept: onYes });
+}
+
+/** The file name shown by the upload confirmation: the text after the last "/". */
+export function uploadFileName(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return slash === -1 ? path : path.slice(slash + 1);
+}
+
+export function showUploadDialog(path: string, onYes: () => void): void {
+  openDialog({
+    content: (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <span style={{ fontSize: 16, fontWeight: 700, color: color_gray17 }}>Are you sure do you want to upload this item?</span>
+        <span style={{ height: 20 }} />
+        <span style={{ fontSize: 16, fontWeight: 500, color: color_gray15 }}>{uploadFileName(path)}</span>
+      </div>
+    ),
+    refuseLabel: 'NO',
+    acceptLabel: 'YES',
+    onAccept: onYes,
+  });
+}
