@@ -17,9 +17,11 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export const E2E_SERVER_PORT = 18787;
-export const E2E_APP_PORT = 14173;
-const distDir = join(tmpdir(), 'quillory-e2e-dist');
+// Ports are settings so that several runs can share a machine.
+const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 18787);
+const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+const distDir = join(tmpdir(), `quillory-e2e-dist-${E2E_APP_PORT}`);
+process.env.E2E_SERVER_URL = `http://127.0.0.1:${E2E_SERVER_PORT}/`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: join(tmpdir(), 'quillory-e2e-results'),
+  outputDir: join(tmpdir(), `quillory-e2e-results-${E2E_APP_PORT}`),
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}/`,
     viewport: { width: 390, height: 844 },
@@ -56,6 +58,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,
+      env: { VITE_BASE_URL: `http://127.0.0.1:${E2E_SERVER_PORT}/` },
     },
   ],
 });

@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const SERVER = 'http://127.0.0.1:18787/';
+export const SERVER = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787/';
 
 export interface SeedOptions {
   seed?: string;

@@ -19,8 +19,9 @@ export function Splash() {
     const loadData = async () => {
       const token = await new UserInfoPreference().getToken();
       if (isCancelled) return;
+      mark('splash-token-read');
       const next = token !== '' ? DashboardScreen : LoginScreen;
-      void next.preload();
+      void next.preload().then(() => mark('next-screen-ready'));
       // The two seconds run from the moment the token has been read.
       timer = window.setTimeout(() => onDoneLoading(token), SPLASH_MS);
     };
@@ -43,7 +44,13 @@ export function Splash() {
   );
 }
 
+// Start-up timings, read by the performance journey.
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
+
 function onDoneLoading(token: string): void {
+  mark('splash-done');
   if (token !== '') dashboardPage();
   else void resetTo(<LoginScreen.Screen />);
 }

@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.quillory.mobile',
+  appName: 'Quillory',
+  webDir: 'dist',
+  android: {
+    // The stand-in server for development speaks plain HTTP on the LAN.
+    allowMixedContent: false,
+  },
+  plugins: {
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    LocalNotifications: { smallIcon: 'launcher_icon', iconColor: '#0098DF' },
+    SplashScreen: { launchShowDuration: 0 },
+  },
+};
+
+export default config;

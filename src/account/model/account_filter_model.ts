@@ -1,0 +1,2 @@
+// Stub: replaced by the company list filter record.
+export class AccountFilterModel {}

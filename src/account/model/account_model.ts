@@ -1,0 +1,2 @@
+// Stub: replaced by the company record.
+export class AccountModel {}

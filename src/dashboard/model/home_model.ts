@@ -1,0 +1,2 @@
+// Stub: replaced by the dashboard record.
+export class HomeModel {}

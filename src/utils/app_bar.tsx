@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useScreen } from '../platform/navigation';
+import { useDarkTheme } from './dark_theme_provider';
+import { color_primary } from './colors';
+
+export interface AppBarProps {
+  title: ReactNode;
+  /** Shows a back arrow; by default it pops the screen. */
+  showBack?: boolean;
+  onBack?: () => void;
+  actions?: ReactNode;
+  start?: ReactNode;
+}
+
+/** The app bar of a pushed screen: primary colour (black in the dark theme), white title. */
+export function AppBar({ title, showBack = true, onBack, actions, start }: AppBarProps) {
+  const screen = useScreen();
+  const isDark = useDarkTheme();
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={{ '--background': isDark ? '#000000' : color_primary, '--color': '#ffffff', '--min-height': '56px' }}>
+        <IonButtons slot="start">
+          {start}
+          {showBack && (
+            <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : screen.pop())}>
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#ffffff' }} />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle style={{ fontSize: 18, fontWeight: 600, color: '#ffffff' }}>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,3 @@
+// The shared form controls: labelled fields and the choosers and helpers.
+export * from './forms/helpers';
+export * from './forms/fields';
