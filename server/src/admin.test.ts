@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { SEED_FACTS } from './seed/index.js';
+import { call, client, login, reset, startTestServer, TEST_PASSWORD, type TestServer } from './test-support.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await reset(server.app);
+});
+
+const fault = (payload: object) => call(server.app, { method: 'POST', url: '/__admin/fault', payload });
+const loginBody = { email: SEED_FACTS.demoEmail, password: TEST_PASSWORD, device_id: 'push-token-secret' };
+
+describe('admin routes', () => {
+  test.each(['10.0.0.7', '192.168.1.20', '::ffff:10.1.1.1'])('refuse the remote address %s', async (remoteAddress) => {
+    for (const [method, url] of [['POST', '/__admin/reset'], ['POST', '/__admin/fault'], ['GET', '/__admin/requests']] as const) {
+      const response = await server.app.inject({ method, url, remoteAddress, payload: method === 'POST' ? {} : undefined });
+      expect(response.statusCode).toBe(403);
+    }
+  });
+
+  test('reset restores the seed and answers its facts', async () => {
+    const api = client(server.app, await login(server.app));
+    await api.post('/accounts', { company_name: 'Temporary Co', email: '', phone: '' });
+    const reply = await reset(server.app, { companies: 1200 });
+    expect(reply.data).toMatchObject({ companies: 1200, demoOrgId: SEED_FACTS.demoOrgId, newestCompany: SEED_FACTS.newestCompany });
+    // A reset signs everybody out: the old token belongs to the old data.
+    expect((await api.get('/accounts?page=1&length=1')).code).toBe(401);
+    const fresh = client(server.app, await login(server.app));
+    const list = (await fresh.get('/accounts?page=13&length=100')).data as { accounts: unknown[]; total: number };
+    expect(list).toMatchObject({ total: 1200 });
+    expect(list.accounts).toHaveLength(0);
+  });
+
+  test('the same seed gives the same names', async () => {
+    const names = async () => {
+      await reset(server.app);
+      const api = client(server.app, await login(server.app));
+      return ((await api.get('/accounts?page=1&length=100&sort_by=name')).data as { accounts: { company_name: string }[] }).accounts.map((c) => c.company_name);
+    };
+    expect(await names()).toEqual(await names());
+  });
+
+  test.each([
+    [{ seed: 'galaxy' }],
+    [{ companies: -1 }],
+    [{ dealModule: 'yes' }],
+    [{ rights: { launch_rockets: '1' } }],
+  ])('reset refuses the options %j', async (options) => {
+    expect((await reset(server.app, options)).code).toBe(400);
+  });
+
+  test('the request log masks secrets and tells what the app sent', async () => {
+    await call(server.app, { method: 'POST', url: '/login', payload: loginBody });
+    const token = await login(server.app);
+    await call(server.app, { method: 'GET', url: '/accounts?page=1&length=5', headers: { authorization: `Bearer ${token}` } });
+    const log = (await call(server.app, { method: 'GET', url: '/__admin/requests' })).data as {
+      url: string;
+      body?: Record<string, unknown>;
+      authorization: { present: boolean; scheme: string | null };
+    }[];
+    const text = JSON.stringify(log);
+    expect(text).not.toContain(TEST_PASSWORD);
+    expect(text).not.toContain('push-token-secret');
+    expect(text).not.toContain(token);
+    expect(log[0]).toMatchObject({ url: '/login', body: { email: SEED_FACTS.demoEmail, password: '***', device_id: '***' }, authorization: { present: false } });
+    expect(log.at(-1)).toMatchObject({ url: '/accounts?page=1&length=5', authorization: { present: true, scheme: 'Bearer' } });
+  });
+});
+
+describe('faults', () => {
+  test('refuse answers the given message for the given number of times', async () => {
+    await fault({ path: 'login', kind: 'refuse', msg: 'Server is busy', times: 1 });
+    const first = await call(server.app, { method: 'POST', url: '/login', payload: loginBody });
+    const second = await call(server.app, { method: 'POST', url: '/login', payload: loginBody });
+    expect(first).toMatchObject({ status: 200, code: 400, msg: 'Server is busy' });
+    expect(second.code).toBe(200);
+  });
+
+  test('http500 hits only the paths that start with its prefix and is cleared', async () => {
+    await fault({ path: 'account', kind: 'http500' });
+    const api = client(server.app, await login(server.app));
+    expect((await api.get('/accounts?page=1&length=1')).status).toBe(500);
+    expect((await api.get('/accountSettings')).status).toBe(500);
+    expect((await api.get('/usersList')).status).toBe(200);
+    await call(server.app, { method: 'POST', url: '/__admin/fault/clear' });
+    expect((await api.get('/accounts?page=1&length=1')).status).toBe(200);
+  });
+
+  test('delay holds the reply back', async () => {
+    await fault({ path: 'usersList', kind: 'delay', ms: 300 });
+    const api = client(server.app, await login(server.app));
+    const started = Date.now();
+    const reply = await api.get('/usersList');
+    expect(reply.code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('a reset clears the faults', async () => {
+    await fault({ kind: 'refuse', msg: 'everything fails' });
+    expect((await call(server.app, { method: 'POST', url: '/login', payload: loginBody })).code).toBe(400);
+    await reset(server.app);
+    expect((await call(server.app, { method: 'POST', url: '/login', payload: loginBody })).code).toBe(200);
+  });
+
+  test('drop closes the connection without a reply', async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const address = server.app.server.address();
+      if (address === null || typeof address === 'string') throw new Error('no port');
+      await fault({ path: 'login', kind: 'drop', times: 1 });
+      const url = `http://127.0.0.1:${address.port}/login`;
+      const send = () => fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(loginBody) });
+      await expect(send()).rejects.toThrow();
+      const after = await send();
+      expect(((await after.json()) as { code: number }).code).toBe(200);
+    } finally {
+      await server.app.server.close();
+    }
+  });
+
+  test.each([[{ kind: 'explode' }], [{ kind: 'delay' }], [{ kind: 'refuse', times: 0 }]])('a malformed fault %j is refused', async (payload) => {
+    expect((await fault(payload)).code).toBe(400);
+  });
+});

@@ -1,0 +1,204 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context.js';
+import { ok } from './envelope.js';
+import { asObject, integer, isObject, text, type JsonObject } from './parse.js';
+
+export const ADMIN_PREFIX = '/__admin/';
+
+export type FaultKind = 'delay' | 'http500' | 'refuse' | 'drop';
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'refuse', 'drop'];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  ms: number;
+  msg: string;
+  /** Remaining uses; undefined = unlimited. */
+  times: number | undefined;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: number;
+  method: string;
+  url: string;
+  contentType: string | null;
+  authorization: { present: boolean; scheme: string | null; hasToken: boolean };
+  body?: unknown;
+  multipart?: { fields: Record<string, string>; files: { field: string; filename: string; size: number }[] };
+}
+
+export interface AdminState {
+  faults: Fault[];
+  requests: LoggedRequest[];
+  seq: number;
+}
+
+const LOG_LIMIT = 500;
+
+export function createAdminState(): AdminState {
+  return { faults: [], requests: [], seq: 0 };
+}
+
+export function clearAdminState(state: AdminState): void {
+  state.faults = [];
+  state.requests = [];
+}
+
+const SECRET_KEY = /password|access_token|device_id|token/i;
+
+/** Copies a body with secrets masked so the log can be shown to tests. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (isObject(value)) {
+    const out: JsonObject = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? '***' : redact(inner);
+    return out;
+  }
+  return value;
+}
+
+export function redactField(name: string, value: string): string {
+  return SECRET_KEY.test(name) ? '***' : value;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logEntry: LoggedRequest | null;
+  }
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('127.');
+}
+
+/** Path of a request without the query and without leading slashes ("//dealDocuments" -> "dealDocuments"). */
+export function routePath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  return path.replace(/^\/+/, '');
+}
+
+function isAdminUrl(url: string): boolean {
+  return url.startsWith(ADMIN_PREFIX) || url === ADMIN_PREFIX.slice(0, -1);
+}
+
+function logRequest(state: AdminState, request: FastifyRequest): void {
+  const header = request.headers.authorization;
+  const present = typeof header === 'string';
+  const scheme = present ? (header.trim().split(/\s+/)[0] ?? '') : null;
+  const hasToken = present && header.trim().split(/\s+/).length > 1;
+  const contentType = request.headers['content-type'] ?? null;
+  const entry: LoggedRequest = {
+    seq: ++state.seq,
+    time: Date.now(),
+    method: request.method,
+    url: request.url,
+    contentType,
+    authorization: { present, scheme, hasToken },
+  };
+  if (request.body !== undefined && !request.isMultipart()) entry.body = redact(request.body);
+  state.requests.push(entry);
+  if (state.requests.length > LOG_LIMIT) state.requests.splice(0, state.requests.length - LOG_LIMIT);
+  request.logEntry = entry;
+}
+
+function takeFault(state: AdminState, path: string): Fault | undefined {
+  const fault = state.faults.find((f) => path.startsWith(f.path));
+  if (!fault) return undefined;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) state.faults.splice(state.faults.indexOf(fault), 1);
+  }
+  return fault;
+}
+
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return undefined;
+    case 'http500':
+      return reply.code(500).send({ code: 500, msg: 'Internal Server Error', data: null });
+    case 'refuse':
+      return reply.code(200).send({ code: 400, msg: fault.msg, data: null });
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+  }
+}
+
+export function parseFault(body: unknown): Fault | string {
+  const input = asObject(body);
+  const kind = text(input.kind);
+  if (!kind || !FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  const times = input.times === undefined || input.times === null ? undefined : integer(input.times);
+  if (times !== undefined && times < 1) return 'times must be at least 1';
+  const ms = integer(input.ms) ?? 0;
+  if (kind === 'delay' && ms <= 0) return 'ms must be a positive number for a delay';
+  return {
+    path: (text(input.path) ?? '').replace(/^\/+/, ''),
+    kind: kind as FaultKind,
+    ms,
+    msg: text(input.msg) ?? 'Request refused',
+    times,
+  };
+}
+
+/** Request log and fault injection for every app route; admin routes are exempt. */
+export function registerAdminHooks(app: FastifyInstance, ctx: AppContext): void {
+  app.decorateRequest('logEntry', null);
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.method === 'OPTIONS' || isAdminUrl(request.url)) return undefined;
+    logRequest(ctx.admin, request);
+    const fault = takeFault(ctx.admin, routePath(request.url));
+    if (!fault) return undefined;
+    return applyFault(fault, request, reply);
+  });
+}
+
+export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.register(
+    async (admin) => {
+      admin.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) {
+          return reply.code(403).send({ code: 403, msg: 'Forbidden', data: null });
+        }
+        return undefined;
+      });
+
+      admin.post('/reset', { config: { public: true } }, async (request, reply) => {
+        let facts: JsonObject;
+        try {
+          facts = ctx.reseed(request.body ?? {});
+        } catch (error) {
+          return reply.code(200).send({ code: 400, msg: error instanceof Error ? error.message : 'Reset failed', data: null });
+        }
+        clearAdminState(ctx.admin);
+        return ok(facts, 'Reset done');
+      });
+
+      admin.post('/fault', { config: { public: true } }, async (request, reply) => {
+        const fault = parseFault(request.body);
+        if (typeof fault === 'string') return reply.code(200).send({ code: 400, msg: fault, data: null });
+        // A newer fault on the same path wins over an older one.
+        ctx.admin.faults.unshift(fault);
+        return ok({ faults: ctx.admin.faults }, 'Fault added');
+      });
+
+      admin.post('/fault/clear', { config: { public: true } }, async () => {
+        ctx.admin.faults = [];
+        return ok(null, 'Faults cleared');
+      });
+
+      admin.get('/requests', { config: { public: true } }, async () => ok(ctx.admin.requests));
+
+      admin.post('/requests/clear', { config: { public: true } }, async () => {
+        ctx.admin.requests = [];
+        return ok(null, 'Request log cleared');
+      });
+    },
+    { prefix: ADMIN_PREFIX.slice(0, -1) },
+  );
+}

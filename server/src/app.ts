@@ -1,0 +1,149 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { bearerToken, userForToken } from './auth.js';
+import { createAdminState, registerAdminHooks, registerAdminRoutes } from './admin.js';
+import type { AppContext, ModuleActions, RouteModule, ServerSettings } from './context.js';
+import { openDatabase } from './db.js';
+import { MESSAGES, refusal } from './envelope.js';
+import { DEFAULT_DEMO_PASSWORD, parseSeedOptions, seedDatabase } from './seed/index.js';
+import { registerBaseModules } from './modules.js';
+import { accountRoutes } from './routes/accounts.js';
+import { actionRoutes } from './routes/actions.js';
+import { authRoutes } from './routes/auth.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { locationRoutes } from './routes/locations.js';
+import { clearStoredFiles, uploadRoutes } from './routes/uploads.js';
+import { userRoutes } from './routes/users.js';
+
+/** Every module of the server interface; a new module adds its file and one line here. */
+const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  dashboardRoutes,
+  userRoutes,
+  locationRoutes,
+  accountRoutes,
+  actionRoutes,
+  uploadRoutes,
+];
+
+export const DEFAULT_APP_ORIGINS = [
+  'http://127.0.0.1:4173', 'http://localhost:4173', 'http://127.0.0.1:5173', 'http://localhost:5173',
+  'http://127.0.0.1:14173', 'http://localhost:14173', 'http://localhost', 'https://localhost', 'capacitor://localhost',
+];
+
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+export interface BuildOptions {
+  /** SQLite file; ":memory:" works for tests. */
+  dbPath: string;
+  /** Upload folder; defaults to "uploads" beside the database file. */
+  dataDir?: string;
+  appOrigins?: string[];
+  demoPassword?: string;
+  /** Seed the default data when the database is new (default true). */
+  seedIfNew?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quillory: AppContext;
+  }
+}
+
+export function resolveSettings(options: BuildOptions): ServerSettings {
+  const dbPath = options.dbPath === ':memory:' ? ':memory:' : resolve(options.dbPath);
+  // An in-memory database has no folder of its own; its uploads go to a temporary one.
+  const defaultDataDir = dbPath === ':memory:' ? join(tmpdir(), `quillory-uploads-${process.pid}`) : join(dirname(dbPath), 'uploads');
+  return {
+    dbPath,
+    dataDir: resolve(options.dataDir ?? defaultDataDir),
+    appOrigins: options.appOrigins ?? DEFAULT_APP_ORIGINS,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+  };
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const { db, isNew } = openDatabase(settings.dbPath);
+  const modules = new Map<string, ModuleActions>();
+  const ctx: AppContext = {
+    db,
+    settings,
+    admin: createAdminState(),
+    modules,
+    reseed: (input) => {
+      const facts = seedDatabase(db, parseSeedOptions(input), settings.demoPassword);
+      clearStoredFiles(settings.dataDir);
+      return facts;
+    },
+  };
+  if (isNew && (options.seedIfNew ?? true)) ctx.reseed({ seed: 'default' });
+
+  // No logger: requests carry tokens and passwords that must not reach a log.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // The deal document upload is sent to base + "/" + path, i.e. with a doubled slash.
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.decorate('quillory', ctx);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(cors, {
+    origin: settings.appOrigins,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 5, fields: 30, fieldSize: 1024 * 1024 },
+  });
+
+  // An empty JSON body reads as no body instead of failing the request.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    defaultJson(request, textBody, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
+      return reply.code(200).send(refusal(400, 'File is too large (10 MB at most)'));
+    }
+    if (status >= 400 && status < 500) return reply.code(200).send(refusal(400, MESSAGES.badRequest));
+    return reply.code(500).send({ code: 500, msg: MESSAGES.serverError, data: null });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: 404, msg: MESSAGES.routeNotFound, data: null }));
+
+  registerAdminHooks(app, ctx);
+
+  app.decorateRequest('authUser', null);
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.is404 || request.routeOptions.config.public === true) return undefined;
+    const token = bearerToken(request);
+    const user = token ? userForToken(db, token) : null;
+    if (!user) return reply.code(200).send(refusal(401, MESSAGES.unauthorized));
+    request.authUser = user;
+    return undefined;
+  });
+
+  registerAdminRoutes(app, ctx);
+  registerBaseModules(ctx);
+  for (const register of ROUTE_MODULES) register(app, ctx);
+  await app.ready();
+  return app;
+}
