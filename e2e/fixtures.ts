@@ -16,7 +16,7 @@ export async function resetServer(request: APIRequestContext, options: SeedOptio
   expect(response.ok()).toBeTruthy();
 }
 
-export async function injectFault(request: APIRequestContext, fault: { path?: string; kind: 'delay' | 'http500' | 'refuse' | 'drop'; ms?: number; msg?: string; times?: number }): Promise<void> {
+export async function injectFault(request: APIRequestContext, fault: { path?: string; kind: 'delay' | 'http500' | 'refuse' | 'drop'; ms?: number; msg?: string | null; times?: number }): Promise<void> {
   const response = await request.post(`${SERVER}__admin/fault`, { data: fault });
   expect(response.ok()).toBeTruthy();
 }
@@ -50,7 +50,9 @@ export async function signInAs(page: Page, request: APIRequestContext, email = '
   const body = (await response.json()) as { data: Record<string, unknown> };
   const data = body.data;
   const token = String(data.access_token ?? '');
-  const userId = String(data.user_id ?? data._id ?? data.id ?? '');
+  // The sign-in reply carries the user under "result"; the app stores its "id".
+  const result = (data.result ?? {}) as Record<string, unknown>;
+  const userId = String(result.id ?? '');
   await storeBeforeStart(page, { token, userId, ...extra });
   return { token, userId };
 }

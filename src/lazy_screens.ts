@@ -1,4 +1,13 @@
 import { lazy, type ComponentType } from 'react';
+import type { SetupScreenProps } from './initial/view/setupScreen';
+import type { AddDealProps } from './deal/view/add_deal';
+import type { AddTaskProps } from './task/view/add_task';
+import type { AddNoteProps } from './note/view/add_note';
+import type { AddMailProps } from './email/view/add_mail';
+import type { AccountDetailsProps } from './account/view/accountDetails';
+import type { AddAccountProps } from './account/view/add_account';
+import type { EditAccountProps } from './account/view/edit_account';
+import type { FilterAccountProps } from './filter/view/filter_account';
 
 // Feature screens load on demand, each in a chunk of its own. `preload`
 // fetches a chunk ahead of time (the splash warms up its next screens).
@@ -19,4 +28,15 @@ export function lazyScreen<P>(load: Loader<P>, name: string): LazyScreen<P> {
 }
 
 export const LoginScreen = lazyScreen<object>(() => import('./initial/view/login'), 'Login');
+export const SignUpScreen = lazyScreen<object>(() => import('./initial/view/signUp'), 'SignUp');
+export const ForgotPasswordScreen = lazyScreen<object>(() => import('./initial/view/forgot_password'), 'ForgotPassword');
 export const DashboardScreen = lazyScreen<{ page?: number }>(() => import('./dashboard/view/dashboard'), 'Dashboard');
+export const SetupScreenScreen = lazyScreen<SetupScreenProps>(() => import('./initial/view/setupScreen'), 'SetupScreen');
+export const AddDealScreen = lazyScreen<AddDealProps>(() => import('./deal/view/add_deal'), 'AddDeal');
+export const AddTaskScreen = lazyScreen<AddTaskProps>(() => import('./task/view/add_task'), 'AddTask');
+export const AddNoteScreen = lazyScreen<AddNoteProps>(() => import('./note/view/add_note'), 'AddNote');
+export const AddMailScreen = lazyScreen<AddMailProps>(() => import('./email/view/add_mail'), 'AddMail');
+export const AccountDetailsScreen = lazyScreen<AccountDetailsProps>(() => import('./account/view/accountDetails'), 'AccountDetails');
+export const AddAccountScreen = lazyScreen<AddAccountProps>(() => import('./account/view/add_account'), 'AddAccount');
+export const EditAccountScreen = lazyScreen<EditAccountProps>(() => import('./account/view/edit_account'), 'EditAccount');
+export const FilterAccountScreen = lazyScreen<FilterAccountProps>(() => import('./filter/view/filter_account'), 'FilterAccount');

@@ -12,7 +12,8 @@ export interface Fault {
   path: string;
   kind: FaultKind;
   ms: number;
-  msg: string;
+  /** Absent when the refusal carries no "msg" at all. */
+  msg: string | undefined;
   /** Remaining uses; undefined = unlimited. */
   times: number | undefined;
 }
@@ -121,7 +122,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     case 'http500':
       return reply.code(500).send({ code: 500, msg: 'Internal Server Error', data: null });
     case 'refuse':
-      return reply.code(200).send({ code: 400, msg: fault.msg, data: null });
+      return reply.code(200).send(fault.msg === undefined ? { code: 400, data: null } : { code: 400, msg: fault.msg, data: null });
     case 'drop':
       reply.hijack();
       request.raw.socket.destroy();
@@ -141,7 +142,8 @@ export function parseFault(body: unknown): Fault | string {
     path: (text(input.path) ?? '').replace(/^\/+/, ''),
     kind: kind as FaultKind,
     ms,
-    msg: text(input.msg) ?? 'Request refused',
+    // An explicit null asks for a refusal without any "msg".
+    msg: input.msg === null ? undefined : (text(input.msg) ?? 'Request refused'),
     times,
   };
 }

@@ -2,6 +2,7 @@ import { dispatchBack } from './back';
 import { toastHistory, getOverlayState } from './overlays';
 import { launchedAddresses } from './launcher';
 import { stackDepth } from './navigation';
+import { webPush, type PushMessage, type TrayEntry } from './push';
 
 // A small window hook the e2e journeys drive: the device back key, what was
 // shown and what was launched.
@@ -11,6 +12,11 @@ export interface QuilloryTestHooks {
   launched: { address: string; at: number }[];
   stackDepth: () => number;
   isLoadingShown: () => boolean;
+  /** Web build: hands a message to the push stand-in; false when nothing listens yet. */
+  deliverPush: (message: PushMessage, options?: { inBackground?: boolean }) => Promise<boolean>;
+  /** Web build: the notification tray, newest first. */
+  notifications: () => TrayEntry[];
+  notificationChannels: () => { id: string; name: string; importance: number; lights: boolean }[];
 }
 
 export function installTestHooks(): void {
@@ -21,6 +27,9 @@ export function installTestHooks(): void {
     launched: launchedAddresses,
     stackDepth,
     isLoadingShown: () => getOverlayState().loadingCount > 0,
+    deliverPush: async (message, options) => (await webPush()?.deliver({ ...message, data: message.data ?? {} }, options?.inBackground === true)) ?? false,
+    notifications: () => (webPush()?.entries ?? []).map(({ id, title, body, channelId, ongoing, postedAt }) => ({ id, title, body, channelId, ongoing, postedAt })),
+    notificationChannels: () => [...(webPush()?.channels.values() ?? [])].map(({ id, name, importance, lights }) => ({ id, name, importance, lights })),
   };
   (window as unknown as { __quillory: QuilloryTestHooks }).__quillory = hooks;
 }

@@ -64,3 +64,45 @@ export function resultText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+// Strict readers for records whose every key has one declared kind: absent and
+// null stay absent, while a value of another kind fails the whole parse (the
+// caller turns that into a handled failure).
+export class ParseError extends Error {
+  override name = 'ParseError';
+}
+
+export function readText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ParseError(`"${key}" is not a text`);
+  return value;
+}
+
+export function readInt(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new ParseError(`"${key}" is not an integer`);
+  return value;
+}
+
+export function readBool(map: JsonMap, key: string): boolean | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new ParseError(`"${key}" is not a boolean`);
+  return value;
+}
+
+export function readList(map: JsonMap, key: string): unknown[] | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new ParseError(`"${key}" is not a list`);
+  return value;
+}
+
+export function readTextList(map: JsonMap, key: string): string[] | undefined {
+  const list = readList(map, key);
+  if (list === undefined) return undefined;
+  if (!list.every((item): item is string => typeof item === 'string')) throw new ParseError(`"${key}" is not a list of texts`);
+  return list;
+}

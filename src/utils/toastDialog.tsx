@@ -1,6 +1,12 @@
 import { openDialog, openToast } from '../platform/overlays';
-import { something_error } from './constant';
+import { resetTo } from '../platform/navigation';
+import { LoginScreen } from '../lazy_screens';
+import { LOGOUT_URL, something_error } from './constant';
 import { color_gray15, color_gray17 } from './colors';
+import { onLoading } from './loading';
+import { log } from './log';
+import { UserInfoPreference } from './shared_preference';
+import { getMethod, isFailure } from './api_interface';
 
 /** Every message to the user goes through here; an absent or empty message reads as a generic failure. */
 export function showToastMsg(message?: string | null): void {
@@ -35,4 +41,44 @@ export function showUploadDialog(path: string, onYes: () => void): void {
     acceptLabel: 'YES',
     onAccept: onYes,
   });
+}
+
+/** The sign-out confirmation; its "Yes" signs out. */
+export function logoutAlertDialog(): void {
+  openDialog({
+    content: (
+      <div>
+        <div style={{ fontSize: 20, fontWeight: 600, marginBottom: 16 }}>Logout</div>
+        <div style={{ fontSize: 16 }}>Are you sure do you want to logout ?</div>
+      </div>
+    ),
+    refuseLabel: 'No',
+    acceptLabel: 'Yes',
+    onAccept: () => void signOut(),
+  });
+}
+
+/**
+ * Tells the server that this device signs out, then forgets the token and
+ * shows the sign-in screen alone, whatever the server answered: a refused or
+ * failed sign-out must not leave the session on the device.
+ */
+export async function signOut(): Promise<void> {
+  const close = onLoading();
+  try {
+    const result = await getMethod(LOGOUT_URL, '');
+    if (isFailure(result)) log('sign-out not confirmed by the server; signed out on this device');
+  } catch (error) {
+    log('sign-out request failed', error);
+  } finally {
+    close();
+  }
+  // Only the token goes: the user id, push token, role record and theme stay.
+  void new UserInfoPreference().saveToken('');
+  dashboardPage();
+}
+
+/** Replaces every screen with the sign-in screen. */
+export function dashboardPage(): void {
+  void resetTo(<LoginScreen.Screen />);
 }

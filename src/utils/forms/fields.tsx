@@ -1,1 +1,328 @@
-export {};
+import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { IonDatetime } from '@ionic/react';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { MdiIcon } from '../MdiIcon';
+import { Spinner } from '../../platform/Spinner';
+import { pushBackLayer } from '../../platform/back';
+import { log } from '../log';
+import { color_gray16, color_primary } from '../colors';
+import { useControllerText, type TextController } from './helpers';
+import './fields.css';
+
+// The labelled form fields. The screen owns one TextController per field: the
+// field shows and edits its text, a chooser's action writes into it.
+
+const ICON_MENU_DOWN = 0xf035d;
+const ICON_CALENDAR = 0xf00ed;
+const ICON_PLUS_CIRCLE_OUTLINE = 0xf0419;
+
+const INDENTED: CSSProperties = { marginLeft: 50, marginRight: 15 };
+
+export interface AddFormTitleProps {
+  /** Glyph code point of the community icon font; absent leaves the icon's place empty. */
+  icon?: number | null;
+  title: string;
+}
+
+/** A caption row above a field: icon, 15 pt gap, title. */
+export function AddFormTitle({ icon, title }: AddFormTitleProps) {
+  return (
+    <div className="q-form-title">
+      <span className="q-form-title-icon">{icon !== undefined && icon !== null && <MdiIcon codePoint={icon} size={22} color={color_primary} />}</span>
+      <span className="q-form-title-text">{title}</span>
+    </div>
+  );
+}
+
+export interface AddFormTitle1Props {
+  text: string;
+}
+
+export function AddFormTitle1({ text }: AddFormTitle1Props) {
+  return <div className="q-form-title1">{text}</div>;
+}
+
+export interface AddOppoFormTitleOnlyProps {
+  text: string;
+}
+
+export function AddOppoFormTitleOnly({ text }: AddOppoFormTitleOnlyProps) {
+  return <div className="q-form-title-only">{text}</div>;
+}
+
+export interface AddProductLableProps {
+  title: string;
+}
+
+/** A section bar with an add icon; the caller wraps it in its own tap area. */
+export function AddProductLable({ title }: AddProductLableProps) {
+  return (
+    <div className="q-product-label">
+      <span className="q-product-label-title">{title}</span>
+      <span className="q-product-label-icon">
+        <MdiIcon codePoint={ICON_PLUS_CIRCLE_OUTLINE} size={22} color="var(--q-field-bar-icon)" />
+      </span>
+    </div>
+  );
+}
+
+export interface AddFormInputProps {
+  hint: string;
+  controller: TextController;
+}
+
+function labelOf(hint: string): string | undefined {
+  return hint === '' ? undefined : hint;
+}
+
+interface TypingFieldProps extends AddFormInputProps {
+  inputMode: 'text' | 'numeric';
+  style: CSSProperties;
+  lineClass?: string;
+}
+
+function TypingField({ hint, controller, inputMode, style, lineClass = '' }: TypingFieldProps) {
+  const value = useControllerText(controller);
+  return (
+    <div className={`q-field q-field-typing ${lineClass}`} style={style}>
+      <input
+        type="text"
+        inputMode={inputMode}
+        placeholder={hint}
+        aria-label={labelOf(hint)}
+        value={value}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+      />
+    </div>
+  );
+}
+
+/** Free text on one line, indented under an AddFormTitle. */
+export function AddFormInput(props: AddFormInputProps) {
+  return <TypingField {...props} inputMode="text" style={INDENTED} />;
+}
+
+/** As AddFormInput with the number keyboard; the text is not checked. */
+export function AddFormInputNumber(props: AddFormInputProps) {
+  return <TypingField {...props} inputMode="numeric" style={INDENTED} />;
+}
+
+/** Free text with the line in gray9 until focused, 5 pt from the sides. */
+export function AddQuoteFormInput(props: AddFormInputProps) {
+  return <TypingField {...props} inputMode="text" style={{ marginLeft: 5, marginRight: 5 }} lineClass="q-field-fixed-line" />;
+}
+
+export interface AddFormInputReanOnlyProps {
+  hint: string;
+  controller: TextController;
+}
+
+/** A computed value: it can be selected and copied, not changed. */
+export function AddFormInputReanOnly({ hint, controller }: AddFormInputReanOnlyProps) {
+  const value = useControllerText(controller);
+  return (
+    <div className="q-field" style={{ marginLeft: 15, marginRight: 15 }}>
+      <input type="text" readOnly placeholder={hint} aria-label={labelOf(hint)} value={value} />
+    </div>
+  );
+}
+
+/** Three lines of free text in an outlined box. */
+export function AddFormInputRound({ hint, controller }: AddFormInputProps) {
+  const value = useControllerText(controller);
+  return (
+    <div className="q-field q-field-box" style={{ marginLeft: 15, marginRight: 15, borderBottomWidth: 0.5 }}>
+      <textarea
+        rows={3}
+        placeholder={hint}
+        aria-label={labelOf(hint)}
+        value={value}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+      />
+    </div>
+  );
+}
+
+/** One line of free text in an outlined box. */
+export function AddFormInputRound2({ hint, controller }: AddFormInputProps) {
+  const value = useControllerText(controller);
+  return (
+    <div className="q-field q-field-box q-field-box2" style={{ marginLeft: 10, marginRight: 10 }}>
+      <input
+        type="text"
+        placeholder={hint}
+        aria-label={labelOf(hint)}
+        value={value}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
+      />
+    </div>
+  );
+}
+
+export interface AddFormSelectProps {
+  hint: string;
+  controller: TextController;
+  onTap: () => void;
+}
+
+interface ChooserFieldProps {
+  hint: string;
+  controller: TextController;
+  onTap: () => void;
+  trailing: number;
+  leading?: number;
+  style?: CSSProperties;
+}
+
+function onActivateKey(onTap: () => void) {
+  return (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onTap();
+    }
+  };
+}
+
+// Read-only: a tap focuses it without a keyboard, and only the tap action changes the text.
+function ChooserField({ hint, controller, onTap, trailing, leading, style }: ChooserFieldProps) {
+  const value = useControllerText(controller);
+  return (
+    <div className="q-field q-field-chooser q-field-fixed-line" style={style} onClick={onTap}>
+      {leading !== undefined && (
+        <span className="q-field-leading">
+          <MdiIcon codePoint={leading} size={20} color={color_primary} />
+        </span>
+      )}
+      <input type="text" readOnly inputMode="none" placeholder={hint} aria-label={labelOf(hint)} value={value} onKeyDown={onActivateKey(onTap)} />
+      <span className="q-field-trailing">
+        <MdiIcon codePoint={trailing} size={20} />
+      </span>
+    </div>
+  );
+}
+
+/** A chooser: shows the text, a tap calls the tap action. */
+export function AddFormSelect({ hint, controller, onTap }: AddFormSelectProps) {
+  return <ChooserField hint={hint} controller={controller} onTap={onTap} trailing={ICON_MENU_DOWN} style={INDENTED} />;
+}
+
+export interface AddFormSelectWithIconProps extends AddFormSelectProps {
+  icon: number;
+}
+
+/** A chooser with an icon of its own at the left; the caller places it. */
+export function AddFormSelectWithIcon({ hint, controller, onTap, icon }: AddFormSelectWithIconProps) {
+  return <ChooserField hint={hint} controller={controller} onTap={onTap} trailing={ICON_MENU_DOWN} leading={icon} />;
+}
+
+export const FORM_DATE_PATTERN = 'MMM dd, yyyy';
+
+/** A date as the date fields show it, e.g. "Mar 05, 2024". */
+export function formatFormDate(date: Date): string {
+  return format(date, FORM_DATE_PATTERN, { locale: enUS });
+}
+
+function isoDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** The days the date picker offers: today up to 1 January 2050, both included. */
+export function datePickerBounds(now: Date): { min: string; max: string } {
+  return { min: isoDay(now), max: '2050-01-01' };
+}
+
+/** Reads the picker's value ("2024-03-05" or a full ISO text) as a local calendar day. */
+export function pickedDay(value: unknown): Date | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+export interface AddFormDateProps {
+  hint: string;
+  controller: TextController;
+}
+
+/** A date chooser: a tap opens the date picker (selectDate); a picked day is written as "MMM dd, yyyy". */
+export function AddFormDate({ hint, controller }: AddFormDateProps) {
+  const [picking, setPicking] = useState<{ min: string; max: string } | null>(null);
+
+  const selectDate = () => {
+    const now = new Date();
+    log(now.toString());
+    // The picker opens on today, not on the date the field holds.
+    setPicking(datePickerBounds(now));
+  };
+
+  useEffect(() => {
+    if (!picking) return undefined;
+    return pushBackLayer(() => setPicking(null));
+  }, [picking]);
+
+  return (
+    <>
+      <ChooserField hint={hint} controller={controller} onTap={selectDate} trailing={ICON_CALENDAR} style={INDENTED} />
+      {picking && (
+        // A modal picker over a scrim: a tap outside or the back key dismisses it without a day.
+        <div className="q-scrim" data-testid="date-picker-scrim" onClick={() => setPicking(null)}>
+          <div className="q-date-card" role="dialog" aria-modal="true" aria-label={hint === '' ? 'Select date' : hint} onClick={(event) => event.stopPropagation()}>
+            <IonDatetime
+              presentation="date"
+              value={picking.min}
+              min={picking.min}
+              max={picking.max}
+              showDefaultButtons
+              cancelText="CANCEL"
+              doneText="OK"
+              locale="en-US"
+              onIonChange={(event) => {
+                const day = pickedDay(event.detail.value);
+                setPicking(null);
+                // Dismissed without a day: the text stays as it was.
+                if (day) controller.text = formatFormDate(day);
+              }}
+              onIonCancel={() => setPicking(null)}
+            />
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
+
+export interface AddQuoteFormSelectProps {
+  label: string;
+  value: string;
+  onTap: () => void;
+}
+
+/** A tappable row: the value when there is one, else the label, with a down-arrow. */
+export function AddQuoteFormSelect({ label, value, onTap }: AddQuoteFormSelectProps) {
+  const hasValue = value !== '';
+  return (
+    <button type="button" className="q-quote-select" onClick={onTap}>
+      <span className="q-quote-select-text" style={{ color: hasValue ? color_gray16 : 'var(--q-field-hint)' }}>
+        {hasValue ? value : label}
+      </span>
+      <MdiIcon codePoint={ICON_MENU_DOWN} size={20} color="var(--q-field-hint)" />
+    </button>
+  );
+}
+
+/** A screen-sized box with a spinner in its centre, shown while a search runs. */
+export function CircleProgress() {
+  return (
+    <div className="q-circle-progress">
+      <Spinner size={36} stroke={4} color={color_primary} />
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { AccountModel, AccountSettingsModel } from '../model/account_model';
+import { getAccountSettingsApi, updateAccountApi } from '../view_model/account_view_model';
+import { accountFromForm, AccountForm, checkValidation, createAccountFormControllers, NO_CHOICES, trimmedTexts, type AccountChoiceLists, type AccountFormTexts } from './account_form';
+import { choiceLists } from './add_account';
+import { useScreen } from '../../platform/navigation';
+import { showToastMsg } from '../../utils/toastDialog';
+
+/** The form's texts from a stored company; a value the record lacks leaves its text empty. */
+export function iniData(account: AccountModel): Partial<AccountFormTexts> {
+  return {
+    companyName: account.company_name ?? '',
+    phone: account.phone ?? '',
+    email: account.email ?? '',
+    assignedName: account.assigned ?? '',
+    assignedId: account.assigned_to ?? '',
+    customerTypeName: account.customer_type_name ?? '',
+    customerTypeId: account.customer_type ?? '',
+    gstin: account.gstin ?? '',
+    sourceName: account.source_name ?? '',
+    sourceId: account.source ?? '',
+    website: account.website ?? '',
+    address1: account.address1 ?? '',
+    address2: account.address2 ?? '',
+    countryName: account.country ?? '',
+    countryId: account.country_id ?? '',
+    stateName: account.state ?? '',
+    stateId: account.state_id ?? '',
+    cityName: account.city ?? '',
+    postalCode: account.pincode ?? '',
+  };
+}
+
+export interface EditAccountProps {
+  account: AccountModel;
+}
+
+/** "Edit Company": the company form filled from a stored company; closes with the saved company. */
+export function EditAccount({ account }: EditAccountProps) {
+  const { pop } = useScreen();
+  const [controllers] = useState(() => createAccountFormControllers(iniData(account)));
+  const [lists, setLists] = useState<AccountChoiceLists>(NO_CHOICES);
+
+  useEffect(() => {
+    let isCurrent = true;
+    const loadSettingsData = async () => {
+      const settings = await getAccountSettingsApi();
+      // Only the lists: no default replaces what the record holds.
+      if (isCurrent && settings instanceof AccountSettingsModel) setLists(choiceLists(settings));
+    };
+    void loadSettingsData();
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+
+  const submitAccount = async (edited: AccountModel) => {
+    const saved = await updateAccountApi(edited, account._id ?? '');
+    if (saved instanceof AccountModel) pop(saved);
+  };
+
+  const onSubmit = () => {
+    const texts = trimmedTexts(controllers);
+    const problem = checkValidation(texts);
+    if (problem) {
+      showToastMsg(problem);
+      return;
+    }
+    void submitAccount(accountFromForm(texts));
+  };
+
+  return <AccountForm title="Edit Company" controllers={controllers} lists={lists} postalCodeNumeric={false} onSubmit={onSubmit} />;
+}

@@ -1,0 +1,348 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { useBackGuard, useScreen } from '../../platform/navigation';
+import { enterFullScreenPortrait, leaveFullScreenPortrait } from '../../platform/system_ui';
+import { AddFormSelectWithIcon, showBottomSheetWithValues, useTextController, type TextController } from '../../utils/forms';
+import { brandGradient } from '../../utils/buttons';
+import { MdiIcon } from '../../utils/MdiIcon';
+import { setupLogo } from '../../utils/images';
+import { color_gray12, color_primary, status_color_red } from '../../utils/colors';
+import { hideKeyboard } from '../../utils/shared_preference';
+import { OrganizationModel } from '../../dashboard/model/organization_model';
+import { CurrencyModel, readSetupList, TimezonesModel } from '../model/setupListValue_model';
+import { signupUpdateApi } from '../view_model/initial_view_model';
+
+export interface SetupScreenProps {
+  /** The raw "currency_list" of the dashboard data. */
+  currencyList: readonly unknown[];
+  /** The raw "timezone_list" of the dashboard data. */
+  timezoneList: readonly unknown[];
+}
+
+export const VALUE_EMPTY = "Value Can't be Empty";
+export const DEFAULT_CURRENCY = 'INR';
+export const DEFAULT_TIME_ZONE = '(UTC+05:30) Chennai, Kolkata, Mumbai, New Delhi';
+const SETUP_DATE_FORMAT = 'dd-mm-yyyy';
+const WEBSITE_LABEL = 'Website (Optional)';
+const PAGE_MS = 400;
+
+const ICON_COMPANY = 0xf01d7;
+const ICON_PHONE = 0xf03f2;
+const ICON_WEB = 0xf059f;
+const ICON_CURRENCY = 0xf01c1;
+const ICON_TIME_ZONE = 0xf0150;
+
+/** The check of a company-info input: only the website may stay empty; blanks pass. */
+export function setupFieldError(label: string, text: string): string | undefined {
+  if (label === WEBSITE_LABEL) return undefined;
+  return text === '' ? VALUE_EMPTY : undefined;
+}
+
+/** The record the setup sends: six values set, every other field absent (sent as null). */
+export function setupOrganization(values: { currency: string; timeZone: string; companyName: string; phone: string; website: string }): OrganizationModel {
+  const organization = new OrganizationModel();
+  organization.currency = values.currency;
+  organization.dateFormat = SETUP_DATE_FORMAT;
+  organization.organizationName = values.companyName;
+  organization.phone = values.phone;
+  organization.timeZone = values.timeZone;
+  organization.website = values.website;
+  return organization;
+}
+
+type CompanyErrors = { companyName?: string; phone?: string };
+
+/**
+ * Completes a new organisation in three pages: welcome, company info, then
+ * currency and time zone. It can only be left by a successful submit.
+ */
+export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
+  const { pop } = useScreen();
+  const [currencies] = useState(() => readSetupList(currencyList, CurrencyModel.fromJson));
+  const [timeZones] = useState(() => readSetupList(timezoneList, TimezonesModel.fromJson));
+  const [pageIndex, setPageIndex] = useState(0);
+  const [errors, setErrors] = useState<CompanyErrors>({});
+  const companyName = useTextController('');
+  const phone = useTextController('');
+  const website = useTextController('');
+  const currency = useTextController(DEFAULT_CURRENCY);
+  const timeZone = useTextController(DEFAULT_TIME_ZONE);
+  const isSubmitting = useRef(false);
+
+  // The back key never leaves the setup; an open chooser still closes first.
+  useBackGuard(() => true);
+
+  useEffect(() => {
+    void enterFullScreenPortrait();
+    return () => {
+      void leaveFullScreenPortrait();
+    };
+  }, []);
+
+  const goTo = (index: number) => {
+    hideKeyboard();
+    setPageIndex(index);
+  };
+
+  const nextFromCompany = () => {
+    const found: CompanyErrors = {
+      companyName: setupFieldError('Company Name', companyName.text),
+      phone: setupFieldError('Phone No', phone.text),
+    };
+    setErrors(found);
+    if (found.companyName === undefined && found.phone === undefined) goTo(2);
+  };
+
+  const dosignupUpdate = async () => {
+    if (isSubmitting.current) return;
+    isSubmitting.current = true;
+    try {
+      const organization = setupOrganization({
+        currency: currency.text,
+        timeZone: timeZone.text,
+        companyName: companyName.text,
+        phone: phone.text,
+        website: website.text,
+      });
+      if (await signupUpdateApi(organization)) pop();
+    } finally {
+      isSubmitting.current = false;
+    }
+  };
+
+  const page1 = (
+    <SetupPage heading="Welcome to Quillory" footer={<div style={{ display: 'flex', justifyContent: 'flex-end' }}>{nextButton('Next', () => goTo(1))}</div>}>
+      <div style={{ height: 40 }} />
+      {graytext1('Thanks for signing up with us !', 'var(--q-text-headline6)', true)}
+      <div style={{ height: 40 }} />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+        {details('Company Info', 'We need your company info to be setup in your account to display in quote', ICON_COMPANY)}
+        {details('Currency Info', 'We need to setup the base currency for your account to display price in quotation', ICON_CURRENCY)}
+        {details('Phone No', 'Add a phone number to your account to be displayed in Quote & get notification', ICON_PHONE)}
+      </div>
+      <div style={{ height: 20 }} />
+      {graytext1('There are few more things you must setup for your account. Tap Next to continue.', 'var(--q-text-headline6)')}
+      <div style={{ height: 20 }} />
+    </SetupPage>
+  );
+
+  const page2 = (
+    <SetupPage
+      heading="Company Info"
+      footer={
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: '1 1 auto' }}>{previousButton(() => goTo(0))}</div>
+          {nextButton('Next', nextFromCompany)}
+        </div>
+      }
+    >
+      <div style={{ height: 30 }} />
+      {graytext1('Enter Company information and Tap Next to continue', 'var(--q-text-subtitle2)')}
+      <div style={{ height: 20 }} />
+      <form noValidate onSubmit={(event) => event.preventDefault()} style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+        <SetupField controller={companyName} label="Company Name" icon={ICON_COMPANY} error={errors.companyName} onEdit={() => setErrors((last) => ({ ...last, companyName: undefined }))} />
+        <div style={{ height: 10 }} />
+        <SetupField controller={phone} label="Phone No" icon={ICON_PHONE} isPhone error={errors.phone} onEdit={() => setErrors((last) => ({ ...last, phone: undefined }))} />
+        <div style={{ height: 10 }} />
+        <SetupField controller={website} label={WEBSITE_LABEL} icon={ICON_WEB} />
+        <div style={{ height: 10 }} />
+      </form>
+    </SetupPage>
+  );
+
+  const page3 = (
+    <SetupPage
+      heading="Currency & Timezone"
+      footer={
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: '1 1 auto' }}>{previousButton(() => goTo(1))}</div>
+          {nextButton('Finish Setup', () => void dosignupUpdate())}
+        </div>
+      }
+    >
+      <div style={{ height: 40 }} />
+      {graytext1('Choose your base currency and time zone for your account and Tap Finish to complete setup', 'var(--q-text-subtitle2)')}
+      <div style={{ height: 60 }} />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
+        <AddFormSelectWithIcon
+          hint="Currency"
+          controller={currency}
+          icon={ICON_CURRENCY}
+          onTap={() => showBottomSheetWithValues('Currency', namesOf(currencies.map((entry) => entry.name)), currency)}
+        />
+        <div style={{ height: 50 }} />
+        <AddFormSelectWithIcon
+          hint="TimeZone"
+          controller={timeZone}
+          icon={ICON_TIME_ZONE}
+          onTap={() => showBottomSheetWithValues('TimeZone', namesOf(timeZones.map((entry) => entry.text)), timeZone)}
+        />
+      </div>
+    </SetupPage>
+  );
+
+  const pages = [page1, page2, page3];
+  return (
+    <IonContent scrollY={false}>
+      <div
+        data-testid="setup-screen"
+        // A tap beside the fields closes the keyboard.
+        onPointerDown={(event) => {
+          if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+        }}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--q-background-color)' }}
+      >
+        <div
+          style={{
+            display: 'flex',
+            width: '300%',
+            height: '100%',
+            transform: `translateX(${(-100 * pageIndex) / 3}%)`,
+            transition: `transform ${PAGE_MS}ms ease-in-out`,
+          }}
+        >
+          {pages.map((content, index) => (
+            <div
+              key={index}
+              data-testid={`setup-page-${index + 1}`}
+              aria-hidden={index === pageIndex ? undefined : true}
+              inert={index === pageIndex ? undefined : true}
+              style={{ width: `${100 / 3}%`, height: '100%', flex: '0 0 auto' }}
+            >
+              {content}
+            </div>
+          ))}
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+function namesOf(values: readonly (string | undefined)[]): string[] {
+  return values.filter((value): value is string => value !== undefined);
+}
+
+interface SetupPageProps {
+  heading: string;
+  children: ReactNode;
+  footer: ReactNode;
+}
+
+function SetupPage({ heading, children, footer }: SetupPageProps) {
+  return (
+    <div style={{ height: '100%', boxSizing: 'border-box', padding: '25px 20px 20px', display: 'flex', flexDirection: 'column' }}>
+      {logo()}
+      {boldtext1(heading, 16)}
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      {footer}
+    </div>
+  );
+}
+
+function logo(): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>
+      {/* Rounded, so the picture's own white ground sits as a tile on the dark theme. */}
+      <img src={setupLogo.src} alt="" style={{ width: 100, height: 100, objectFit: 'contain', borderRadius: 12 }} />
+    </div>
+  );
+}
+
+function boldtext1(text: string, size: number): ReactNode {
+  return (
+    <h1 style={{ margin: '20px 0 0 15px', fontSize: size, fontWeight: 700, textAlign: 'center', color: 'var(--q-text-headline6)' }}>{text}</h1>
+  );
+}
+
+function graytext1(text: string, color: string, isCentred = false): ReactNode {
+  return <p style={{ margin: '0 0 0 15px', fontSize: 14, fontWeight: 600, color, textAlign: isCentred ? 'center' : 'left' }}>{text}</p>;
+}
+
+function details(title: string, text: string, icon: number): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <span style={{ margin: '20px 0 0 15px', flex: '0 0 auto' }}>
+        <MdiIcon codePoint={icon} size={24} color={color_primary} />
+      </span>
+      <div style={{ width: 10, flex: '0 0 auto' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 20 }}>
+        <span style={{ fontSize: 14, fontWeight: 700, color: 'var(--q-text-headline6)' }}>{title}</span>
+        <span style={{ height: 10 }} />
+        <span style={{ fontSize: 14, fontWeight: 500, color: 'var(--q-text-subtitle2)' }}>{text}</span>
+        <span style={{ height: 20 }} />
+      </div>
+    </div>
+  );
+}
+
+const buttonSpace: CSSProperties = { margin: '10px 10px 20px' };
+
+function nextButton(label: string, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      onClick={onTap}
+      style={{ ...buttonSpace, position: 'relative', overflow: 'hidden', padding: '10px 20px', border: 0, borderRadius: 5, background: brandGradient, color: '#ffffff', font: 'inherit', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+    >
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function previousButton(onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      onClick={onTap}
+      style={{ ...buttonSpace, position: 'relative', overflow: 'hidden', padding: '10px 20px', border: 0, background: 'transparent', color: color_primary, font: 'inherit', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+    >
+      Previous
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+interface SetupFieldProps {
+  controller: TextController;
+  label: string;
+  icon: number;
+  isPhone?: boolean;
+  error?: string;
+  onEdit?: () => void;
+}
+
+/** One company-info input: hint = its label, leading icon, underline that turns primary while focused. */
+function SetupField({ controller, label, icon, isPhone = false, error, onEdit }: SetupFieldProps) {
+  const [isFocused, setIsFocused] = useState(false);
+  const underline = error !== undefined ? status_color_red : isFocused ? color_primary : color_gray12;
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: 20, borderBottom: `0.5px solid ${underline}` }}>
+        <MdiIcon codePoint={icon} size={22} color={color_primary} />
+        <input
+          type={isPhone ? 'tel' : 'text'}
+          inputMode={isPhone ? 'tel' : 'text'}
+          aria-label={label}
+          aria-invalid={error !== undefined}
+          placeholder={label}
+          value={controller.text}
+          onChange={(event) => {
+            controller.text = event.target.value;
+            onEdit?.();
+          }}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => setIsFocused(false)}
+          style={{ flex: '1 1 auto', minWidth: 0, marginLeft: 16, border: 0, outline: 'none', background: 'transparent', font: 'inherit', fontSize: 16, color: 'var(--q-text-headline6)' }}
+        />
+      </div>
+      {error !== undefined && (
+        <div role="alert" style={{ padding: '6px 20px 0', fontSize: 14, color: status_color_red }}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { log } from '../utils/log';
+import type { LocalNotification, MessageHandler, NotificationChannel, PushMessage, PushService } from './push';
+
+// How long a sign-in waits for the push service to hand out a token.
+const TOKEN_WAIT_MS = 10_000;
+
+function toMessage(schema: PushNotificationSchema): PushMessage {
+  const data = schema.data !== null && typeof schema.data === 'object' ? (schema.data as Record<string, unknown>) : {};
+  const hasNotification = schema.title !== undefined || schema.body !== undefined;
+  return {
+    id: schema.id,
+    notification: hasNotification ? { title: schema.title, body: schema.body } : undefined,
+    data,
+  };
+}
+
+class NativePush implements PushService {
+  private token: string | undefined;
+  private pendingToken: Promise<string | undefined> | undefined;
+  private isTapListening = false;
+  private onSelect: (payload: string) => void = () => undefined;
+
+  async requestPermission(): Promise<void> {
+    await PushNotifications.requestPermissions();
+  }
+
+  getToken(): Promise<string | undefined> {
+    if (this.token !== undefined) return Promise.resolve(this.token);
+    this.pendingToken ??= this.register().finally(() => {
+      this.pendingToken = undefined;
+    });
+    return this.pendingToken;
+  }
+
+  private async register(): Promise<string | undefined> {
+    return new Promise<string | undefined>((resolve) => {
+      let isDone = false;
+      const finish = (token: string | undefined) => {
+        if (isDone) return;
+        isDone = true;
+        window.clearTimeout(timer);
+        void registration.then((handle) => handle.remove());
+        void failure.then((handle) => handle.remove());
+        if (token) this.token = token;
+        resolve(token);
+      };
+      const timer = window.setTimeout(() => finish(undefined), TOKEN_WAIT_MS);
+      const registration = PushNotifications.addListener('registration', (token) => finish(token.value));
+      const failure = PushNotifications.addListener('registrationError', (error) => {
+        log('push registration failed', error.error);
+        finish(undefined);
+      });
+      PushNotifications.register().catch((error: unknown) => {
+        log('push registration failed', error);
+        finish(undefined);
+      });
+    });
+  }
+
+  onForegroundMessage(handler: MessageHandler): void {
+    void PushNotifications.addListener('pushNotificationReceived', (schema) => handler(toMessage(schema)));
+  }
+
+  onMessageOpenedApp(handler: MessageHandler): void {
+    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => handler(toMessage(action.notification)));
+  }
+
+  // No script of ours runs while the app is in the background: the system
+  // shows such messages itself, on the channel made at start-up.
+  setBackgroundHandler(): void {}
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: channel.importance,
+      vibration: channel.vibration,
+      lights: channel.lights,
+      visibility: 1,
+    });
+  }
+
+  async hasChannel(id: string): Promise<boolean> {
+    const { channels } = await LocalNotifications.listChannels();
+    return channels.some((channel) => channel.id === id);
+  }
+
+  async initLocalNotifications(options: { smallIcon: string; onSelect: (payload: string) => void }): Promise<void> {
+    this.onSelect = options.onSelect;
+    if (this.isTapListening) return;
+    this.isTapListening = true;
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload = extra !== null && typeof extra === 'object' ? (extra as { payload?: unknown }).payload : undefined;
+      this.onSelect(typeof payload === 'string' ? payload : '');
+    });
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          smallIcon: notification.smallIcon,
+          ongoing: notification.ongoing,
+          autoCancel: notification.autoCancel,
+          extra: { payload: notification.payload },
+        },
+      ],
+    });
+  }
+}
+
+export function createNativePush(): PushService {
+  return new NativePush();
+}

@@ -1,0 +1,133 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { IonRippleEffect } from '@ionic/react';
+import { pushBackLayer } from '../platform/back';
+import { MdiIcon } from './MdiIcon';
+import './popup_menu.css';
+
+export interface PopupMenuItem<V> {
+  value: V;
+  text: string;
+  /** A glyph of the community icon font. */
+  icon?: number;
+  iconColor?: string;
+  color?: string;
+}
+
+export interface PopupMenuButtonProps<V> {
+  /** The button's accessible name. */
+  label: string;
+  /** What the button shows (an icon). */
+  children: ReactNode;
+  items: readonly PopupMenuItem<V>[];
+  onSelected: (value: V) => void;
+  className?: string;
+}
+
+const ITEM_HEIGHT = 48;
+const MENU_PADDING = 8;
+const EDGE = 8;
+
+interface Anchor {
+  top: number;
+  right: number;
+}
+
+/**
+ * A button that opens a menu over itself, right-aligned with it and kept on
+ * screen. A tap outside or the back key closes the menu without a choice.
+ */
+export function PopupMenuButton<V>({ label, children, items, onSelected, className }: PopupMenuButtonProps<V>) {
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+
+  const open = (event: React.MouseEvent) => {
+    // The button sits on tappable cards: the card must not see this tap.
+    event.stopPropagation();
+    const rect = buttonRef.current?.getBoundingClientRect();
+    if (!rect) return;
+    setAnchor({ top: rect.top, right: rect.right });
+  };
+
+  const close = () => {
+    setAnchor(null);
+    buttonRef.current?.focus({ preventScroll: true });
+  };
+
+  const choose = (value: V) => {
+    close();
+    onSelected(value);
+  };
+
+  // The menu goes into the screen's page, so it covers the app bar and keeps the theme.
+  const host = buttonRef.current?.closest('.q-nav-page') ?? (typeof document === 'undefined' ? null : document.body);
+  return (
+    <>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={className === undefined ? 'q-popup-button' : `q-popup-button ${className}`}
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={open}
+      >
+        {children}
+      </button>
+      {anchor && host && createPortal(<PopupMenu label={label} anchor={anchor} items={items} onChoose={choose} onClose={close} />, host)}
+    </>
+  );
+}
+
+interface PopupMenuProps<V> {
+  label: string;
+  anchor: Anchor;
+  items: readonly PopupMenuItem<V>[];
+  onChoose: (value: V) => void;
+  onClose: () => void;
+}
+
+function PopupMenu<V>({ label, anchor, items, onChoose, onClose }: PopupMenuProps<V>) {
+  const menuRef = useRef<HTMLDivElement>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  useEffect(() => pushBackLayer(() => closeRef.current()), []);
+
+  useLayoutEffect(() => {
+    menuRef.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, []);
+
+  const height = items.length * ITEM_HEIGHT + 2 * MENU_PADDING;
+  const top = Math.max(EDGE, Math.min(anchor.top, window.innerHeight - EDGE - height));
+  const right = Math.max(EDGE, window.innerWidth - anchor.right);
+
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onClose();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const buttons = [...(menuRef.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
+    const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const step = event.key === 'ArrowDown' ? 1 : -1;
+    buttons[(index + step + buttons.length) % buttons.length]?.focus();
+  };
+
+  return (
+    <>
+      <div className="q-popup-scrim" data-testid="popup-scrim" onClick={onClose} />
+      <div ref={menuRef} className="q-popup-menu" role="menu" aria-label={label} style={{ top, right }} onKeyDown={onKeyDown}>
+        {items.map((item) => (
+          <button key={String(item.value)} type="button" role="menuitem" className="q-popup-item ion-activatable" style={{ color: item.color }} onClick={() => onChoose(item.value)}>
+            {item.icon !== undefined && <MdiIcon codePoint={item.icon} size={22} color={item.iconColor ?? item.color} />}
+            <span>{item.text}</span>
+            <IonRippleEffect />
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from './log';
+import {
+  beginMore, beginReload, clearPaging, currentQuery, initialPaging, pageArrived, type PageAnswer, type PageRequest, type Paging,
+} from './paging';
+
+export type FetchPage<T, Q> = (page: number, query: Q) => Promise<PageAnswer<T>>;
+
+export interface ReloadOptions<Q> {
+  /** The new filter and sort; the current one when absent. */
+  query?: Q;
+  /** Show the placeholders until the answer (refresh, filter), or keep the rows (sort, coming back). */
+  showPlaceholders?: boolean;
+}
+
+export interface PagedList<T, Q> {
+  rows: readonly T[];
+  isLoading: boolean;
+  isLoadingMore: boolean;
+  hasMore: boolean;
+  /** The query being shown or about to be shown. */
+  query: Q;
+  reload: (options?: ReloadOptions<Q>) => void;
+  /** Asks for the next page when the rules allow it; otherwise does nothing. */
+  loadMore: () => void;
+  /** Empties the list and drops whatever is on its way. */
+  clear: (query?: Q) => void;
+}
+
+export interface PagedListOptions {
+  pageSize: number;
+  /** Ask for page 1 as the list mounts (placeholders shown until it answers). */
+  loadsOnMount?: boolean;
+}
+
+/** The one paging hook of the paged lists; the rules live in ./paging. */
+export function usePagedList<T, Q>(fetchPage: FetchPage<T, Q>, initialQuery: Q, { pageSize, loadsOnMount = true }: PagedListOptions): PagedList<T, Q> {
+  const [state, setState] = useState<Paging<T, Q>>(() => initialPaging<T, Q>(initialQuery, loadsOnMount));
+  // The rules read the latest state synchronously (two scroll events in one frame must not ask twice).
+  const stateRef = useRef(state);
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+
+  const apply = useCallback((next: Paging<T, Q>) => {
+    stateRef.current = next;
+    setState(next);
+  }, []);
+
+  const run = useCallback(
+    async (request: PageRequest<Q>) => {
+      let answer: PageAnswer<T>;
+      try {
+        answer = await fetchRef.current(request.page, request.query);
+      } catch (error) {
+        log(error);
+        answer = false;
+      }
+      const next = pageArrived(stateRef.current, request, answer, pageSize);
+      if (next !== stateRef.current) apply(next);
+    },
+    [apply, pageSize],
+  );
+
+  const reload = useCallback(
+    (options: ReloadOptions<Q> = {}) => {
+      const current = stateRef.current;
+      const started = beginReload(current, options.query ?? currentQuery(current), options.showPlaceholders ?? false);
+      apply(started.state);
+      void run(started.request);
+    },
+    [apply, run],
+  );
+
+  const loadMore = useCallback(() => {
+    const started = beginMore(stateRef.current);
+    if (!started) return;
+    apply(started.state);
+    void run(started.request);
+  }, [apply, run]);
+
+  const clear = useCallback((query?: Q) => apply(clearPaging(stateRef.current, query ?? currentQuery(stateRef.current))), [apply]);
+
+  useEffect(() => {
+    if (loadsOnMount) reload({ showPlaceholders: true });
+    // Answers that arrive after the list is gone are dropped.
+    return () => {
+      stateRef.current = { ...stateRef.current, generation: stateRef.current.generation + 1 };
+    };
+    // Only on mount: later loads are the screen's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    rows: state.rows,
+    isLoading: state.isLoading,
+    isLoadingMore: state.isLoadingMore,
+    hasMore: state.hasMore,
+    query: currentQuery(state),
+    reload,
+    loadMore,
+    clear,
+  };
+}
