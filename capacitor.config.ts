@@ -9,7 +9,8 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // Foreground messages are shown by the app itself on its own channel.
+    PushNotifications: { presentationOptions: [] },
     LocalNotifications: { smallIcon: 'launcher_icon', iconColor: '#0098DF' },
     SplashScreen: { launchShowDuration: 0 },
   },

@@ -5,6 +5,7 @@ import type { AddTaskProps } from './task/view/add_task';
 import type { AddNoteProps } from './note/view/add_note';
 import type { AddMailProps } from './email/view/add_mail';
 import type { AccountDetailsProps } from './account/view/accountDetails';
+import type { AccountProps } from './account/view/account';
 import type { AddAccountProps } from './account/view/add_account';
 import type { EditAccountProps } from './account/view/edit_account';
 import type { FilterAccountProps } from './filter/view/filter_account';
@@ -36,6 +37,7 @@ export const AddDealScreen = lazyScreen<AddDealProps>(() => import('./deal/view/
 export const AddTaskScreen = lazyScreen<AddTaskProps>(() => import('./task/view/add_task'), 'AddTask');
 export const AddNoteScreen = lazyScreen<AddNoteProps>(() => import('./note/view/add_note'), 'AddNote');
 export const AddMailScreen = lazyScreen<AddMailProps>(() => import('./email/view/add_mail'), 'AddMail');
+export const AccountScreen = lazyScreen<AccountProps>(() => import('./account/view/account'), 'Account');
 export const AccountDetailsScreen = lazyScreen<AccountDetailsProps>(() => import('./account/view/accountDetails'), 'AccountDetails');
 export const AddAccountScreen = lazyScreen<AddAccountProps>(() => import('./account/view/add_account'), 'AddAccount');
 export const EditAccountScreen = lazyScreen<EditAccountProps>(() => import('./account/view/edit_account'), 'EditAccount');

@@ -1,7 +1,9 @@
 import { dispatchBack } from './back';
 import { toastHistory, getOverlayState } from './overlays';
 import { launchedAddresses } from './launcher';
-import { stackDepth } from './navigation';
+import { push, stackDepth } from './navigation';
+import { createElement } from 'react';
+import { AccountScreen } from '../lazy_screens';
 import { webPush, type PushMessage, type TrayEntry } from './push';
 
 // A small window hook the e2e journeys drive: the device back key, what was
@@ -17,6 +19,8 @@ export interface QuilloryTestHooks {
   /** Web build: the notification tray, newest first. */
   notifications: () => TrayEntry[];
   notificationChannels: () => { id: string; name: string; importance: number; lights: boolean }[];
+  /** Stands in for a form that picks a company: opens the company list in a mode and gives the picked name. */
+  pickCompany: (mode: string) => Promise<string | undefined>;
 }
 
 export function installTestHooks(): void {
@@ -30,6 +34,10 @@ export function installTestHooks(): void {
     deliverPush: async (message, options) => (await webPush()?.deliver({ ...message, data: message.data ?? {} }, options?.inBackground === true)) ?? false,
     notifications: () => (webPush()?.entries ?? []).map(({ id, title, body, channelId, ongoing, postedAt }) => ({ id, title, body, channelId, ongoing, postedAt })),
     notificationChannels: () => [...(webPush()?.channels.values() ?? [])].map(({ id, name, importance, lights }) => ({ id, name, importance, lights })),
+    pickCompany: async (mode) => {
+      const picked = await push<{ company_name?: string }>(createElement(AccountScreen.Screen, { mode }));
+      return picked?.company_name;
+    },
   };
   (window as unknown as { __quillory: QuilloryTestHooks }).__quillory = hooks;
 }

@@ -103,3 +103,12 @@ export function pageArrived<T, Q>(state: Paging<T, Q>, request: PageRequest<Q>, 
 export function isAtEnd(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
   return scrollHeight > clientHeight && scrollTop + clientHeight >= scrollHeight - 1;
 }
+
+/**
+ * True when a scroll moved down onto the very end. A position that the
+ * browser pulls back because the content got shorter is not a move down, so
+ * a failed next page is asked for again only when the user scrolls there again.
+ */
+export function scrolledToEnd(previousTop: number, scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
+  return scrollTop > previousTop && isAtEnd(scrollTop, clientHeight, scrollHeight);
+}

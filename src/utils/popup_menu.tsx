@@ -74,9 +74,21 @@ export function PopupMenuButton<V>({ label, children, items, onSelected, classNa
       >
         {children}
       </button>
-      {anchor && host && createPortal(<PopupMenu label={label} anchor={anchor} items={items} onChoose={choose} onClose={close} />, host)}
+      {anchor &&
+        host &&
+        createPortal(
+          // React passes a portal's events up to the button's own parents (a tappable card): stop them here.
+          <div style={{ display: 'contents' }} onClick={stopEvent} onKeyDown={stopEvent}>
+            <PopupMenu label={label} anchor={anchor} items={items} onChoose={choose} onClose={close} />
+          </div>,
+          host,
+        )}
     </>
   );
+}
+
+function stopEvent(event: React.SyntheticEvent): void {
+  event.stopPropagation();
 }
 
 interface PopupMenuProps<V> {

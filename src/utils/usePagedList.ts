@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from './log';
 import {
-  beginMore, beginReload, clearPaging, currentQuery, initialPaging, pageArrived, type PageAnswer, type PageRequest, type Paging,
+  beginMore, beginReload, clearPaging, currentQuery, initialPaging, pageArrived, scrolledToEnd, type PageAnswer, type PageRequest, type Paging,
 } from './paging';
 
 export type FetchPage<T, Q> = (page: number, query: Q) => Promise<PageAnswer<T>>;
@@ -100,4 +100,19 @@ export function usePagedList<T, Q>(fetchPage: FetchPage<T, Q>, initialQuery: Q, 
     loadMore,
     clear,
   };
+}
+
+/** An `onIonScroll` handler (the IonContent needs `scrollEvents`) that calls `onEnd` when a scroll down reaches the very end. */
+export function useScrollEnd(onEnd: () => void): (event: CustomEvent) => void {
+  const lastTop = useRef(0);
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+  return useCallback((event: CustomEvent) => {
+    const content = event.target as HTMLIonContentElement;
+    void content.getScrollElement().then((scroller) => {
+      const previous = lastTop.current;
+      lastTop.current = scroller.scrollTop;
+      if (scrolledToEnd(previous, scroller.scrollTop, scroller.clientHeight, scroller.scrollHeight)) onEndRef.current();
+    });
+  }, []);
 }

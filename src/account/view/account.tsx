@@ -16,12 +16,11 @@ import { color_gray14, color_primary } from '../../utils/colors';
 import { ic_company, ic_filter } from '../../utils/images';
 import { moreDataLoading } from '../../utils/loading';
 import { MdiIcon } from '../../utils/MdiIcon';
-import { isAtEnd } from '../../utils/paging';
 import { PopupMenuButton, type PopupMenuItem } from '../../utils/popup_menu';
 import { isAllowed, RolePreference } from '../../utils/shared_preference';
 import { listShimmer } from '../../utils/shimmer_effect';
 import { showToastMsg } from '../../utils/toastDialog';
-import { usePagedList } from '../../utils/usePagedList';
+import { usePagedList, useScrollEnd } from '../../utils/usePagedList';
 import { add } from 'ionicons/icons';
 import './account_list.css';
 
@@ -97,11 +96,7 @@ export function Account({ mode }: AccountProps) {
     onRefresh();
   };
 
-  const onScroll = async (event: CustomEvent) => {
-    const content = event.target as HTMLIonContentElement;
-    const scroller = await content.getScrollElement();
-    if (isAtEnd(scroller.scrollTop, scroller.clientHeight, scroller.scrollHeight)) loadMore();
-  };
+  const onScroll = useScrollEnd(loadMore);
 
   const sortBy = (key: AccountSortKey) => reload({ query: { ...list.query, sortBy: key } });
 
@@ -147,6 +142,8 @@ export function Account({ mode }: AccountProps) {
     [isPicker, pop, reload],
   );
 
+  const onTap = useCallback((account: AccountModel) => void accountDetails(account), [accountDetails]);
+
   const onAction = useCallback((action: QuickAction, account: AccountModel) => accountQuickAction(action, account, rowContactName(account)), []);
 
   const sortItems: readonly PopupMenuItem<AccountSortKey>[] = SORT_ITEMS.map((item) => ({
@@ -187,7 +184,7 @@ export function Account({ mode }: AccountProps) {
           </>
         }
       />
-      <IonContent scrollEvents onIonScroll={(event) => void onScroll(event)} data-testid="account-list">
+      <IonContent scrollEvents onIonScroll={onScroll} data-testid="account-list">
         <IonRefresher slot="fixed" onIonRefresh={onPullRefresh}>
           <IonRefresherContent />
         </IonRefresher>
@@ -197,16 +194,17 @@ export function Account({ mode }: AccountProps) {
           <div role="list" aria-label="Companies" className="q-account-list">
             {list.rows.map((account, index) => (
               <AccountCard
-                key={account._id ?? `row-${index}`}
+                // Pages may overlap when companies are added meanwhile: ids alone need not be unique.
+                key={`${index}:${account._id ?? ''}`}
                 account={account}
                 subtitle={rowContactName(account)}
                 subtitleSize={14}
                 showsMenu={!isPicker}
-                onTap={(tapped) => void accountDetails(tapped)}
+                onTap={onTap}
                 onAction={onAction}
               />
             ))}
-            {list.isLoadingMore && moreDataLoading()}
+            <div className="q-account-list-foot">{list.isLoadingMore && moreDataLoading()}</div>
           </div>
         ) : filtered ? (
           <EmptyPage image={ic_filter} text="No matches found !" />

@@ -108,7 +108,7 @@ export function ForgotPassword() {
           <p style={{ margin: '20px 20px 0', fontSize: 16, lineHeight: 1.45, color: isDark ? color_gray12 : color_gray15 }}>Enter your email address and we&apos;ll send you a link to reset your password.</p>
           {_email(emailController)}
           {message !== '' && (
-            <p role="alert" style={{ margin: '5px 20px 0', color: 'red', fontSize: 14 }}>
+            <p role="alert" style={{ margin: '5px 20px 0', color: '#F44336', fontSize: 14 }}>
               {message}
             </p>
           )}

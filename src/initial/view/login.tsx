@@ -94,7 +94,7 @@ export function Login() {
         {errorView(errors.isEmailError ? errors.message : '')}
         {inputPasswordField(passwordController)}
         {errorView(errors.isPasswordError ? errors.message : '')}
-        <div style={{ marginTop: 20, display: 'flex', justifyContent: 'flex-end' }}>
+        <div style={{ marginTop: 12, display: 'flex', justifyContent: 'flex-end' }}>
           <button type="button" onClick={forgotPage} style={{ ...linkRow, width: 'auto', color: color_primary }}>
             Forgot Password ?
           </button>

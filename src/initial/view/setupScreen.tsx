@@ -243,7 +243,9 @@ function logo(): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>
       {/* Rounded, so the picture's own white ground sits as a tile on the dark theme. */}
-      <img src={setupLogo.src} alt="" style={{ width: 100, height: 100, objectFit: 'contain', borderRadius: 12 }} />
+      <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <img src={setupLogo.src} alt="" style={{ maxWidth: '100%', maxHeight: '100%', borderRadius: 8 }} />
+      </div>
     </div>
   );
 }

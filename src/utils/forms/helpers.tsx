@@ -380,7 +380,7 @@ function SignInField({ kind, controller }: SignInFieldProps) {
   const isFloating = hasFocus || text !== '';
   const isPassword = kind === 'password';
   return (
-    <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', height: 60, borderBottom: `1px solid ${color_gray10}` }}>
+    <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', height: 60, borderBottom: `1px solid ${isDark ? color_gray15 : color_gray10}` }}>
       <IonIcon icon={icon} aria-hidden="true" style={{ flex: '0 0 auto', fontSize: 22, color: color_gray13, margin: '0 14px 11px 2px' }} />
       <div style={{ position: 'relative', flex: '1 1 auto', height: '100%' }}>
         <label

@@ -1,0 +1,187 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, resetServer, injectFault, clearFaults, signInAs, launched, toasts, SERVER } from './fixtures';
+
+const NEWEST = 'Sahyadri Textiles Pvt Ltd';
+const FIRST_BY_NAME = '24x7 Care Services';
+
+const title = (page: Page) => page.getByTestId('account-list-title');
+const rows = (page: Page) => page.getByRole('list', { name: 'Companies' }).getByRole('listitem');
+const firstRowName = (page: Page) => rows(page).first().locator('.q-account-name');
+
+/** A picture of the screen to look at, in the temporary folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(tmpdir(), `${name}.png`) });
+}
+
+async function openHome(page: Page, request: APIRequestContext, options: { darkTheme?: boolean } = {}): Promise<string> {
+  const { token } = await signInAs(page, request, undefined, undefined, options);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
+  return token;
+}
+
+async function openCompanies(page: Page, request: APIRequestContext, options: { darkTheme?: boolean } = {}): Promise<string> {
+  const token = await openHome(page, request, options);
+  await page.getByRole('button', { name: 'Companies' }).click();
+  return token;
+}
+
+/** Scrolls the company list (or the search results) to its very end. */
+async function scrollToEnd(page: Page, testId = 'account-list'): Promise<void> {
+  await page.evaluate(async (id) => {
+    const content = document.querySelector<HTMLIonContentElement>(`.q-nav-page[data-screen-top="true"] [data-testid="${id}"]`);
+    const scroller = await content?.getScrollElement();
+    if (!scroller) throw new Error('no list on screen');
+    scroller.scrollTo({ top: scroller.scrollHeight });
+  }, testId);
+}
+
+async function companyPhone(request: APIRequestContext, token: string, name: string): Promise<string> {
+  const response = await request.get(`${SERVER}accounts?page=1&length=5&search=${encodeURIComponent(name)}`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await response.json()) as { data: { accounts: { company_name: string; phone: string }[] } };
+  const match = body.data.accounts.find((account) => account.company_name === name);
+  if (!match) throw new Error(`no company ${name}`);
+  return match.phone;
+}
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+test('the list pages on as scrolling reaches the end, and a failed next page is asked for again', async ({ page, request }) => {
+  await resetServer(request, { companies: 250 });
+  await openCompanies(page, request);
+  await expect(title(page)).toHaveText('Companies  (100)');
+  await expect(firstRowName(page)).toHaveText(NEWEST);
+  await shot(page, 'companies-list-light');
+
+  await injectFault(request, { path: 'accounts', kind: 'http500', times: 1 });
+  await scrollToEnd(page);
+  await expect.poll(() => toasts(page)).toContain('Something went wrong, try again later');
+  await expect(title(page)).toHaveText('Companies  (100)');
+
+  await scrollToEnd(page);
+  await expect(title(page)).toHaveText('Companies  (200)');
+  await scrollToEnd(page);
+  await expect(title(page)).toHaveText('Companies  (250)');
+  // The last page was short: nothing more is asked for.
+  const asked = await request.get(`${SERVER}__admin/requests`).then((r) => r.json() as Promise<{ data: { url: string }[] }>);
+  const pages = asked.data.map((r) => r.url).filter((url) => url.startsWith('/accounts?')).map((url) => new URL(url, SERVER).searchParams.get('page'));
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  await expect(title(page)).toHaveText('Companies  (250)');
+  expect(pages).toEqual(['1', '2', '2', '3']);
+  await expect(rows(page)).toHaveCount(250);
+});
+
+test('"Sort by Name" reorders the list and marks the chosen sort', async ({ page, request }) => {
+  await resetServer(request);
+  await openCompanies(page, request);
+  await expect(firstRowName(page)).toHaveText(NEWEST);
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Sort by Date' })).toHaveCSS('color', 'rgb(0, 152, 223)');
+  await page.getByRole('menuitem', { name: 'Sort by Name' }).click();
+  await expect(firstRowName(page)).toHaveText(FIRST_BY_NAME);
+  await expect(title(page)).toHaveText('Companies  (100)');
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Sort by Name' })).toHaveCSS('color', 'rgb(0, 152, 223)');
+});
+
+test('the row menu\'s "Call" opens the dialler with the company\'s number', async ({ page, request }) => {
+  await resetServer(request);
+  const token = await openCompanies(page, request);
+  const phone = await companyPhone(request, token, NEWEST);
+  await page.getByRole('button', { name: `Actions for ${NEWEST}` }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await shot(page, 'companies-menu-light');
+  await page.getByRole('menuitem', { name: 'Call' }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  expect(await launched(page)).toContain(`tel://${phone.trim().replace(/ /g, '%20')}`);
+
+  // "Add Deal" opens the deal form; the list stays under it.
+  await page.getByRole('button', { name: `Actions for ${NEWEST}` }).click();
+  await page.getByRole('menuitem', { name: 'Add Deal' }).click();
+  await expect(page.getByText('Add Deal', { exact: true })).toBeVisible();
+});
+
+test('the search finds a company by part of its name; a failed search shows the empty page', async ({ page, request }) => {
+  await resetServer(request);
+  await openCompanies(page, request);
+  await expect(title(page)).toHaveText('Companies  (100)');
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search companies' });
+  await field.fill('  agro ');
+  // Nothing is asked while typing.
+  await expect(page.getByTestId('account-search').getByRole('listitem')).toHaveCount(0);
+  await field.press('Enter');
+  const results = page.getByRole('list', { name: 'Search results' });
+  await expect(results.getByText('Kaveri Agro Foods Ltd')).toBeVisible();
+  await expect(results.getByText(/^Owner : /).first()).toBeVisible();
+  await shot(page, 'companies-search-light');
+
+  await field.fill('no such company anywhere');
+  await field.press('Enter');
+  await expect(page.getByText('No Results Found !')).toBeVisible();
+
+  await injectFault(request, { path: 'accounts', kind: 'http500', times: 1 });
+  await field.fill('kaveri');
+  await field.press('Enter');
+  await expect.poll(() => toasts(page)).toContain('Something went wrong, try again later');
+  await expect(page.getByText('No Results Found !')).toBeVisible();
+
+  // Back on the list, nothing changed.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Companies  (100)');
+});
+
+for (const darkTheme of [false, true]) {
+  test(`an organisation without companies shows the empty page with "Refresh"${darkTheme ? ' (dark theme)' : ''}`, async ({ page, request }) => {
+    await resetServer(request, { companies: 0 });
+    await openCompanies(page, request, { darkTheme });
+    await expect(page.getByText('Company not added yet !')).toBeVisible();
+    await expect(title(page)).toHaveText('Companies  (0)');
+    await shot(page, `companies-empty-${darkTheme ? 'dark' : 'light'}`);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByText('Company not added yet !')).toBeVisible();
+  });
+}
+
+test('in the mode "deal" the list hands the tapped company back to its caller', async ({ page, request }) => {
+  await resetServer(request);
+  await openHome(page, request);
+  const picked = page.evaluate(() => (window as unknown as { __quillory: { pickCompany: (mode: string) => Promise<string | undefined> } }).__quillory.pickCompany('deal'));
+  await expect(title(page)).toHaveText('Companies  (100)');
+  // A picker shows no row menus, and a back arrow instead of the home icon.
+  await expect(page.getByRole('button', { name: /^Actions for / })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
+  await rows(page).nth(2).getByRole('button').first().click();
+  const name = await picked;
+  expect(name).toBeTruthy();
+  await expect(title(page)).toHaveCount(0);
+
+  // The search of a deal picker hands its company back through the list.
+  const fromSearch = page.evaluate(() => (window as unknown as { __quillory: { pickCompany: (mode: string) => Promise<string | undefined> } }).__quillory.pickCompany('deal'));
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox', { name: 'Search companies' }).fill('northwind');
+  await page.getByRole('searchbox', { name: 'Search companies' }).press('Enter');
+  await page.getByRole('button', { name: 'Northwind Logistics LLP', exact: true }).click();
+  expect(await fromSearch).toBe('Northwind Logistics LLP');
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+});
+
+test('dark theme: the list, its menu, the empty page and the search', async ({ page, request }) => {
+  await resetServer(request);
+  await openCompanies(page, request, { darkTheme: true });
+  await expect(title(page)).toHaveText('Companies  (100)');
+  await shot(page, 'companies-list-dark');
+  await page.getByRole('button', { name: `Actions for ${NEWEST}` }).click();
+  await shot(page, 'companies-menu-dark');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('searchbox', { name: 'Search companies' }).fill('pharma');
+  await page.getByRole('searchbox', { name: 'Search companies' }).press('Enter');
+  await expect(page.getByText('Ganga Pharma Distributors')).toBeVisible();
+  await shot(page, 'companies-search-dark');
+});
