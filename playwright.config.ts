@@ -54,7 +54,7 @@ export default defineConfig({
       env: { QUILLORY_PORT: String(E2E_SERVER_PORT), QUILLORY_APP_ORIGINS: `http://127.0.0.1:${E2E_APP_PORT},http://localhost:${E2E_APP_PORT}` },
     },
     {
-      command: `npx vite build --mode e2e --outDir "${distDir}" --emptyOutDir && npx vite preview --mode e2e --outDir "${distDir}" --port ${E2E_APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e --outDir "${distDir}" --emptyOutDir && npx vite preview --mode e2e --outDir "${distDir}" --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 120_000,

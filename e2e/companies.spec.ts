@@ -34,7 +34,12 @@ async function scrollToEnd(page: Page, testId = 'account-list'): Promise<void> {
     const content = document.querySelector<HTMLIonContentElement>(`.q-nav-page[data-screen-top="true"] [data-testid="${id}"]`);
     const scroller = await content?.getScrollElement();
     if (!scroller) throw new Error('no list on screen');
+    // A user's way to the end: from a little above it, downwards.
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300) });
+    await frame();
     scroller.scrollTo({ top: scroller.scrollHeight });
+    await frame();
   }, testId);
 }
 

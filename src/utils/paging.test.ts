@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { beginMore, beginReload, canLoadMore, clearPaging, currentQuery, initialPaging, isAtEnd, pageArrived, type Paging } from './paging';
+import { beginMore, beginReload, canLoadMore, clearPaging, currentQuery, initialPaging, isAtEnd, pageArrived, scrolledToEnd, type Paging } from './paging';
 
 type Q = { sort: string };
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
@@ -138,4 +138,15 @@ test.each([
   [0, 500, 500, false],
 ])('isAtEnd(top %d, height %d, content %d) is %s', (top, height, content, expected) => {
   expect(isAtEnd(top, height, content)).toBe(expected);
+});
+
+test.each([
+  // previous top, top, height, content
+  [800, 900, 100, 1000, true],
+  // the content got shorter (a spinner went) and the browser pulled the position back
+  [940, 900, 100, 1000, false],
+  [900, 900, 100, 1000, false],
+  [700, 800, 100, 1000, false],
+])('scrolledToEnd(from %d to %d, height %d, content %d) is %s', (previous, top, height, content, expected) => {
+  expect(scrolledToEnd(previous, top, height, content)).toBe(expected);
 });

@@ -190,7 +190,8 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
         onPointerDown={(event) => {
           if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
         }}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--q-background-color)' }}
+        // clip, not hidden: focusing a field mid-slide must not scroll the pager sideways.
+        style={{ position: 'absolute', inset: 0, overflow: 'clip', background: 'var(--q-background-color)' }}
       >
         <div
           style={{
