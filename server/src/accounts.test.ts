@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { client, login, reset, startTestServer, type TestServer } from './test-support.js';
+import { client, login, reset, sharedTestServer, type TestServer } from './test-support.js';
 
 interface Company {
   _id: string;
@@ -26,18 +26,13 @@ interface Settings {
   customer_type: { _id: string; name: string; default: string }[];
 }
 
+const testServer = sharedTestServer();
 let server: TestServer;
 let api: ReturnType<typeof client>;
 let other: ReturnType<typeof client>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await reset(server.app);
+  server = testServer();
   api = client(server.app, await login(server.app));
   other = client(server.app, await login(server.app, SEED_FACTS.otherEmail));
 });

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { call, client, login, reset, startTestServer, TEST_PASSWORD, type TestServer } from './test-support.js';
+import { call, client, login, reset, sharedTestServer, TEST_PASSWORD, type TestServer } from './test-support.js';
 
+const testServer = sharedTestServer();
 let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await reset(server.app);
+  server = testServer();
 });
 
 describe('envelope and token check', () => {

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,27 @@ export interface TestServer {
   dir: string;
   dataDir: string;
   close: () => Promise<void>;
+}
+
+/**
+ * One server for the test file, reset to the default seed before each test.
+ * Read it through the returned getter inside tests and hooks.
+ */
+export function sharedTestServer(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(async () => {
+    if (server) await reset(server.app);
+  });
+  return () => {
+    if (!server) throw new Error('test server not started');
+    return server;
+  };
 }
 
 /** A server on a fresh database in a temporary folder, seeded with the default data. */

@@ -1,22 +1,17 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { client, login, multipart, reset, startTestServer, type Part, type TestServer } from './test-support.js';
+import { client, login, multipart, sharedTestServer, type Part, type TestServer } from './test-support.js';
 
+const testServer = sharedTestServer();
 let server: TestServer;
 let api: ReturnType<typeof client>;
 let companyId: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await reset(server.app);
+  server = testServer();
   api = client(server.app, await login(server.app));
   companyId = ((await api.get('/accounts?page=1&length=1')).data as { accounts: { _id: string }[] }).accounts[0]?._id ?? '';
 });

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DarkThemePreference, RolePreference, UserInfoPreference, isAllowed } from './shared_preference';
 import { keyValueStore, secureStore } from '../platform/storage';
+import { resetDeviceStore } from '../test/harness';
 
 beforeEach(async () => {
-  await keyValueStore.flush();
-  await secureStore.flush();
-  localStorage.clear();
-  keyValueStore.clearCache();
-  secureStore.clearCache();
+  await resetDeviceStore();
 });
 
 describe('stored user values', () => {

@@ -1,31 +1,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, resetNavigation, setAnimations, stackDepth } from '../platform/navigation';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavigatorHost, push, stackDepth } from '../platform/navigation';
 import { OverlayHost } from '../platform/OverlayHost';
-import { isLoadingShown, resetOverlays, toastHistory } from '../platform/overlays';
-import { keyValueStore, secureStore } from '../platform/storage';
+import { isLoadingShown, toastHistory } from '../platform/overlays';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { UserInfoPreference } from './shared_preference';
 import { logoutAlertDialog } from './toastDialog';
+import { resetAppState, setupScreenTests } from '../test/harness';
 
 let answer: () => Promise<Response> = async () => new Response('{}');
 const urls: string[] = [];
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setAnimations(false);
-});
+setupScreenTests();
 
 beforeEach(async () => {
-  await keyValueStore.flush();
-  await secureStore.flush();
-  localStorage.clear();
-  keyValueStore.clearCache();
-  secureStore.clearCache();
-  resetNavigation();
-  resetOverlays();
+  await resetAppState();
   urls.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal(

@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, resetNavigation, setAnimations, stackDepth } from '../../platform/navigation';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavigatorHost, push, stackDepth } from '../../platform/navigation';
 import { OverlayHost } from '../../platform/OverlayHost';
-import { resetOverlays, toastHistory } from '../../platform/overlays';
-import { keyValueStore, secureStore } from '../../platform/storage';
+import { toastHistory } from '../../platform/overlays';
+import { keyValueStore } from '../../platform/storage';
 import { UserInfoPreference } from '../../utils/shared_preference';
 import type { FollowUpProps } from '../../task/view/follow_up';
 import type { HomeProps } from './home';
 import { Dashboard } from './dashboard';
+import { resetAppState, setupScreenTests } from '../../test/harness';
 
 // The pages are stand-ins that show what the shell handed them.
 const seen: { home?: HomeProps; followUp?: FollowUpProps } = {};
@@ -52,19 +52,10 @@ function dashboardData(deal: unknown, organization: Record<string, unknown> = { 
 
 const ok = (data: unknown): Reply => ({ body: { code: 200, msg: 'ok', data } });
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setAnimations(false);
-});
+setupScreenTests();
 
 beforeEach(async () => {
-  await keyValueStore.flush();
-  await secureStore.flush();
-  localStorage.clear();
-  keyValueStore.clearCache();
-  secureStore.clearCache();
-  resetNavigation();
-  resetOverlays();
+  await resetAppState();
   delete seen.home;
   delete seen.followUp;
   dashboardReplies = [];

@@ -1,16 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, resetNavigation, setAnimations, stackDepth } from '../../platform/navigation';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NavigatorHost, push, stackDepth } from '../../platform/navigation';
 import { OverlayHost } from '../../platform/OverlayHost';
-import { resetOverlays, toastHistory } from '../../platform/overlays';
+import { toastHistory } from '../../platform/overlays';
 import { dispatchBack } from '../../platform/back';
-import { keyValueStore, secureStore } from '../../platform/storage';
 import { UserInfoPreference } from '../../utils/shared_preference';
 import { checkSignInFields, Login } from './login';
 import { checkSignUpFields } from './signUp';
 import { checkResetEmail } from './forgot_password';
+import { resetAppState, setupScreenTests } from '../../test/harness';
 
 // A phone without the push service: the sign-in must go on with an empty device id.
 vi.mock('../../push_notification/pushnotifications_manager', () => ({ getPushToken: async () => '' }));
@@ -64,19 +63,10 @@ let server: Handler = () => ({ code: 404, msg: 'not stubbed', data: null });
 const requests: string[] = [];
 const bodies: unknown[] = [];
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setAnimations(false);
-});
+setupScreenTests();
 
 beforeEach(async () => {
-  await keyValueStore.flush();
-  await secureStore.flush();
-  localStorage.clear();
-  keyValueStore.clearCache();
-  secureStore.clearCache();
-  resetNavigation();
-  resetOverlays();
+  await resetAppState();
   requests.length = 0;
   bodies.length = 0;
   vi.stubGlobal(

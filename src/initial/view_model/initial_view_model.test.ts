@@ -3,9 +3,10 @@ import { forgotPasswordLinkApi, getDeviceToken, loginApi, signUpApi } from './in
 import { LoginModel } from '../model/login_model';
 import { SignUpModel } from '../model/signup_model';
 import { UserInfoPreference } from '../../utils/shared_preference';
-import { keyValueStore, secureStore } from '../../platform/storage';
+import { keyValueStore } from '../../platform/storage';
 import { isLoadingShown, resetOverlays, toastHistory } from '../../platform/overlays';
 import { BASE_URL } from '../../utils/constant';
+import { resetDeviceStore } from '../../test/harness';
 
 const push = vi.hoisted(() => ({ token: '' }));
 vi.mock('../../push_notification/pushnotifications_manager', () => ({ getPushToken: async () => push.token }));
@@ -22,11 +23,7 @@ function answer(...next: Reply[]) {
 }
 
 beforeEach(async () => {
-  await keyValueStore.flush();
-  await secureStore.flush();
-  localStorage.clear();
-  keyValueStore.clearCache();
-  secureStore.clearCache();
+  await resetDeviceStore();
   resetOverlays();
   replies = [];
   sent.length = 0;
