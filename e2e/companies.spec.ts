@@ -12,6 +12,8 @@ const firstRowName = (page: Page) => rows(page).first().locator('.q-account-name
 
 /** A picture of the screen to look at, in the temporary folder. */
 async function shot(page: Page, name: string): Promise<void> {
+  // Slides and fades first come to rest (the spinners and shimmers run forever).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await page.screenshot({ path: join(tmpdir(), `${name}.png`) });
 }
 
@@ -72,12 +74,13 @@ test('the list pages on as scrolling reaches the end, and a failed next page is 
   await scrollToEnd(page);
   await expect(title(page)).toHaveText('Companies  (250)');
   // The last page was short: nothing more is asked for.
-  const asked = await request.get(`${SERVER}__admin/requests`).then((r) => r.json() as Promise<{ data: { url: string }[] }>);
-  const pages = asked.data.map((r) => r.url).filter((url) => url.startsWith('/accounts?')).map((url) => new URL(url, SERVER).searchParams.get('page'));
   await scrollToEnd(page);
   await page.waitForTimeout(300);
-  await expect(title(page)).toHaveText('Companies  (250)');
+  const asked = await request.get(`${SERVER}__admin/requests`).then((r) => r.json() as Promise<{ data: { url: string }[] }>);
+  const pages = asked.data.map((r) => r.url).filter((url) => url.startsWith('/accounts?')).map((url) => new URL(url, SERVER).searchParams.get('page'));
+  // Page 2 failed once and was asked for again; no page was skipped.
   expect(pages).toEqual(['1', '2', '2', '3']);
+  await expect(title(page)).toHaveText('Companies  (250)');
   await expect(rows(page)).toHaveCount(250);
 });
 
@@ -108,7 +111,7 @@ test('the row menu\'s "Call" opens the dialler with the company\'s number', asyn
   // "Add Deal" opens the deal form; the list stays under it.
   await page.getByRole('button', { name: `Actions for ${NEWEST}` }).click();
   await page.getByRole('menuitem', { name: 'Add Deal' }).click();
-  await expect(page.getByText('Add Deal', { exact: true })).toBeVisible();
+  await expect(page.getByRole('banner').getByText('Add Deal', { exact: true })).toBeVisible();
 });
 
 test('the search finds a company by part of its name; a failed search shows the empty page', async ({ page, request }) => {
@@ -128,13 +131,13 @@ test('the search finds a company by part of its name; a failed search shows the 
 
   await field.fill('no such company anywhere');
   await field.press('Enter');
-  await expect(page.getByText('No Results Found !')).toBeVisible();
+  await expect(page.getByTestId('account-search').getByText('No Results Found !')).toBeVisible();
 
   await injectFault(request, { path: 'accounts', kind: 'http500', times: 1 });
   await field.fill('kaveri');
   await field.press('Enter');
   await expect.poll(() => toasts(page)).toContain('Something went wrong, try again later');
-  await expect(page.getByText('No Results Found !')).toBeVisible();
+  await expect(page.getByTestId('account-search').getByText('No Results Found !')).toBeVisible();
 
   // Back on the list, nothing changed.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -153,27 +156,38 @@ for (const darkTheme of [false, true]) {
   });
 }
 
+/** Opens the company list the way a deal form does; `picked` gives what the list handed back. */
+async function pickCompanyForDeal(page: Page): Promise<{ picked: () => Promise<string | undefined> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __picked?: Promise<string | undefined>; __quillory: { pickCompany: (mode: string) => Promise<string | undefined> } };
+    w.__picked = w.__quillory.pickCompany('deal');
+  });
+  return { picked: () => page.evaluate(() => (window as unknown as { __picked?: Promise<string | undefined> }).__picked) };
+}
+
 test('in the mode "deal" the list hands the tapped company back to its caller', async ({ page, request }) => {
   await resetServer(request);
   await openHome(page, request);
-  const picked = page.evaluate(() => (window as unknown as { __quillory: { pickCompany: (mode: string) => Promise<string | undefined> } }).__quillory.pickCompany('deal'));
+  const fromList = await pickCompanyForDeal(page);
   await expect(title(page)).toHaveText('Companies  (100)');
   // A picker shows no row menus, and a back arrow instead of the home icon.
   await expect(page.getByRole('button', { name: /^Actions for / })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Home' })).toHaveCount(0);
-  await rows(page).nth(2).getByRole('button').first().click();
-  const name = await picked;
-  expect(name).toBeTruthy();
+  const third = (await rows(page).nth(2).locator('.q-account-name').textContent()) ?? '';
+  await rows(page).nth(2).getByRole('button', { name: third, exact: true }).click();
+  expect(await fromList.picked()).toBe(third);
   await expect(title(page)).toHaveCount(0);
 
   // The search of a deal picker hands its company back through the list.
-  const fromSearch = page.evaluate(() => (window as unknown as { __quillory: { pickCompany: (mode: string) => Promise<string | undefined> } }).__quillory.pickCompany('deal'));
+  const fromSearch = await pickCompanyForDeal(page);
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('searchbox', { name: 'Search companies' }).fill('northwind');
-  await page.getByRole('searchbox', { name: 'Search companies' }).press('Enter');
-  await page.getByRole('button', { name: 'Northwind Logistics LLP', exact: true }).click();
-  expect(await fromSearch).toBe('Northwind Logistics LLP');
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  const field = page.getByRole('searchbox', { name: 'Search companies' });
+  await field.fill('northwind');
+  await field.press('Enter');
+  await page.getByTestId('account-search').getByRole('button', { name: 'Northwind Logistics LLP', exact: true }).click();
+  expect(await fromSearch.picked()).toBe('Northwind Logistics LLP');
+  await expect(title(page)).toHaveCount(0);
+  await expect(page.getByTestId('account-search')).toHaveCount(0);
 });
 
 test('dark theme: the list, its menu, the empty page and the search', async ({ page, request }) => {
@@ -187,6 +201,60 @@ test('dark theme: the list, its menu, the empty page and the search', async ({ p
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('searchbox', { name: 'Search companies' }).fill('pharma');
   await page.getByRole('searchbox', { name: 'Search companies' }).press('Enter');
-  await expect(page.getByText('Ganga Pharma Distributors')).toBeVisible();
+  await expect(page.getByTestId('account-search').getByText('Ganga Pharma Distributors')).toBeVisible();
   await shot(page, 'companies-search-dark');
+});
+
+// Budget: ten pages on a slow phone (Chromium's CPU slowed 4x). Reported, with loose bounds that catch a list that stalls.
+test('1,000 companies page in and scroll smoothly under a 4x CPU slow-down', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  await resetServer(request, { companies: 1000 });
+  await openCompanies(page, request);
+  await expect(title(page)).toHaveText('Companies  (100)');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const pagingStart = Date.now();
+  for (let count = 200; count <= 1000; count += 100) {
+    await scrollToEnd(page);
+    await expect(title(page)).toHaveText(`Companies  (${count})`, { timeout: 20_000 });
+  }
+  const pagingMs = Date.now() - pagingStart;
+  await shot(page, 'companies-list-1000');
+
+  // A steady fling from the top to the very end, 80 px a frame (about 4,800 px a second), timing every frame.
+  const fling = await page.evaluate(async () => {
+    const content = document.querySelector<HTMLIonContentElement>('.q-nav-page[data-screen-top="true"] [data-testid="account-list"]');
+    const scroller = await content?.getScrollElement();
+    if (!scroller) throw new Error('no list on screen');
+    scroller.scrollTo({ top: 0 });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const frames: number[] = [];
+    const started = performance.now();
+    await new Promise<void>((resolve) => {
+      let last = performance.now();
+      const step = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        scroller.scrollTop += 80;
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    return {
+      ms: performance.now() - started,
+      distance: scroller.scrollHeight,
+      frames: frames.length,
+      p50: sorted[Math.floor(sorted.length * 0.5)] ?? 0,
+      p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+      max: sorted[sorted.length - 1] ?? 0,
+      over50: frames.filter((f) => f > 50).length,
+    };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(`4x CPU: pages 2-10 in ${pagingMs} ms; full scroll of ${fling.distance} px in ${fling.ms.toFixed(0)} ms, ${fling.frames} frames, median ${fling.p50.toFixed(1)} ms, p95 ${fling.p95.toFixed(1)} ms, max ${fling.max.toFixed(1)} ms, ${fling.over50} frames over 50 ms`);
+  await expect(rows(page)).toHaveCount(1000);
+  expect(fling.p95).toBeLessThan(50);
 });

@@ -134,8 +134,9 @@ const dark: ThemeData = {
   },
 };
 
+// Digits stay with their word: bodyText1 -> body-text1, headline6 -> headline6.
 function kebab(name: string): string {
-  return name.replace(/[A-Z0-9]+/g, (part) => `-${part.toLowerCase()}`);
+  return name.replace(/[A-Z]+/g, (part) => `-${part.toLowerCase()}`);
 }
 
 export const Styles = {

@@ -1,0 +1,93 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { NavigatorHost, push, stackDepth } from '../../platform/navigation';
+import { OverlayHost } from '../../platform/OverlayHost';
+import { resetAppState, setupScreenTests } from '../../test/harness';
+import { AccountModel } from '../model/account_model';
+import * as viewModel from '../view_model/account_view_model';
+import { AccountSearchDelegate } from './account_search_delegate';
+
+vi.mock('../view_model/account_view_model', () => ({ getAccountsSearchApi: vi.fn(), SEARCH_PAGE_LENGTH: 50 }));
+
+const opened: string[] = [];
+vi.mock('../../lazy_screens', () => ({
+  AccountDetailsScreen: {
+    Screen: ({ account }: { account: AccountModel }) => {
+      opened.push(account._id ?? '');
+      return <p>Details</p>;
+    },
+  },
+}));
+
+const search = vi.mocked(viewModel.getAccountsSearchApi);
+const acme = AccountModel.frpmMap({ _id: 'a1', company_name: 'Acme Tools', assigned: 'Asha' });
+
+setupScreenTests();
+
+beforeEach(async () => {
+  await resetAppState();
+  opened.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  search.mockResolvedValue([acme]);
+});
+
+function openSearch(mode?: string): Promise<unknown> {
+  render(
+    <>
+      <NavigatorHost />
+      <OverlayHost />
+    </>,
+  );
+  let result!: Promise<unknown>;
+  act(() => {
+    result = push(<AccountSearchDelegate mode={mode} />);
+  });
+  return result;
+}
+
+const field = () => screen.getByRole('searchbox', { name: 'Search companies' });
+
+test('typing asks nothing; a submitted text is sent without its surrounding blanks; a blank one sends nothing', async () => {
+  void openSearch();
+  await userEvent.type(field(), '   ');
+  await userEvent.keyboard('{Enter}');
+  expect(search).not.toHaveBeenCalled();
+  await userEvent.type(field(), 'acme  ');
+  expect(search).not.toHaveBeenCalled();
+  await userEvent.keyboard('{Enter}');
+  expect(search).toHaveBeenCalledWith(1, 'acme');
+  expect(await screen.findByText('Owner : Asha')).toBeInTheDocument();
+  // Typing again takes the results away until the next submit.
+  await userEvent.type(field(), 'x');
+  expect(screen.queryByText('Acme Tools')).toBeNull();
+});
+
+test.each([
+  ['no match', []],
+  ['a failed request', false],
+] as const)('%s shows "No Results Found !"', async (_, answer) => {
+  search.mockResolvedValue(answer === false ? false : [...answer]);
+  void openSearch();
+  await userEvent.type(field(), 'zzz{Enter}');
+  expect(await screen.findByText('No Results Found !')).toBeInTheDocument();
+});
+
+test.each([
+  ['deal', true],
+  ['quote', false],
+  [undefined, false],
+])('in the mode %s a tap picks the company: %s', async (mode, picks) => {
+  const result = openSearch(mode);
+  await userEvent.type(field(), 'acme{Enter}');
+  await userEvent.click(await screen.findByRole('button', { name: 'Acme Tools' }));
+  if (picks) {
+    expect(await result).toBe(acme);
+    expect(opened).toEqual([]);
+    expect(stackDepth()).toBe(0);
+  } else {
+    await waitFor(() => expect(opened).toContain('a1'));
+    // The details go over the search, which stays.
+    expect(stackDepth()).toBe(2);
+  }
+});
