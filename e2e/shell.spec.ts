@@ -111,6 +111,8 @@ test('a new organisation signs up, completes its setup, gets push messages and s
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('alertdialog')).toContainText('Are you sure do you want to logout ?');
+  // As written, not upper-cased by the button style.
+  await expect(page.getByRole('alertdialog').getByRole('button')).toHaveText(['No', 'Yes'], { useInnerText: true });
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await stackDepth(page)).toBe(1);
@@ -181,4 +183,18 @@ test('light shell home', async ({ page, request }) => {
   await bar(page).getByRole('tab', { name: 'Unnoticed Deals' }).click();
   await page.waitForTimeout(700);
   await page.screenshot({ path: '/tmp/shell-unnoticed-light.png' });
+});
+
+test('Logout on the home page signs out and the sign-in stays after a reload', async ({ page, request }) => {
+  await resetServer(request);
+  await signInAs(page, request);
+  await page.goto('/');
+  await expect(page.locator('[data-testid="dashboard-screen"][data-state="ready"]')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await stackDepth(page)).toBe(1);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  expect((await loggedRequests(request)).some((entry) => entry.url.endsWith('/mobileLogout'))).toBe(true);
 });

@@ -16,6 +16,9 @@ export function OverlayHost() {
     return () => window.clearTimeout(timer);
   }, [toast]);
 
+  // Labels are drawn exactly as the caller wrote them ("No" stays "No").
+  const labelStyle = { color: color_primary, textTransform: 'none' as const, fontSize: dialog?.labelSize };
+
   return (
     <>
       {dialog && (
@@ -23,10 +26,10 @@ export function OverlayHost() {
           <div className="q-dialog" role="alertdialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
             <div className="q-dialog-content">{dialog.content}</div>
             <div className="q-dialog-actions">
-              <button type="button" className="q-text-button" style={{ color: color_primary }} onClick={() => answerDialog(false)}>
+              <button type="button" className="q-text-button" style={labelStyle} onClick={() => answerDialog(false)}>
                 {dialog.refuseLabel}
               </button>
-              <button type="button" className="q-text-button" style={{ color: color_primary }} onClick={() => answerDialog(true)}>
+              <button type="button" className="q-text-button" style={labelStyle} onClick={() => answerDialog(true)}>
                 {dialog.acceptLabel}
               </button>
             </div>

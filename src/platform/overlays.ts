@@ -14,6 +14,8 @@ export interface DialogState {
   acceptLabel: string;
   onAccept: () => void;
   onRefuse?: () => void;
+  /** Font size of both labels, in points; the button default when absent. */
+  labelSize?: number;
 }
 
 export interface OverlayState {

@@ -13,30 +13,26 @@ async function onDevice(action: () => Promise<void>, what: string): Promise<void
   }
 }
 
-/** Hides the status bar and keeps the screen upright (both portrait ways). */
-export function enterFullScreenPortrait(): Promise<void> {
+/** Shows or hides the status bar and locks the screen upright or frees it, side by side. */
+function setFullScreenPortrait(isOn: boolean): Promise<void> {
   return Promise.all([
     onDevice(async () => {
       const { StatusBar } = await import('@capacitor/status-bar');
-      await StatusBar.hide();
-    }, 'status bar hide'),
+      await (isOn ? StatusBar.hide() : StatusBar.show());
+    }, isOn ? 'status bar hide' : 'status bar show'),
     onDevice(async () => {
       const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-      await ScreenOrientation.lock({ orientation: 'portrait' });
-    }, 'orientation lock'),
+      await (isOn ? ScreenOrientation.lock({ orientation: 'portrait' }) : ScreenOrientation.unlock());
+    }, isOn ? 'orientation lock' : 'orientation unlock'),
   ]).then(() => undefined);
+}
+
+/** Hides the status bar and keeps the screen upright. */
+export function enterFullScreenPortrait(): Promise<void> {
+  return setFullScreenPortrait(true);
 }
 
 /** Shows the status bar again and allows every orientation. */
 export function leaveFullScreenPortrait(): Promise<void> {
-  return Promise.all([
-    onDevice(async () => {
-      const { StatusBar } = await import('@capacitor/status-bar');
-      await StatusBar.show();
-    }, 'status bar show'),
-    onDevice(async () => {
-      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-      await ScreenOrientation.unlock();
-    }, 'orientation unlock'),
-  ]).then(() => undefined);
+  return setFullScreenPortrait(false);
 }

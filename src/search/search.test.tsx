@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, resetNavigation, setAnimations } from '../platform/navigation';
-import { resetOverlays } from '../platform/overlays';
+import { push, resetNavigation } from '../platform/navigation';
+import { renderHosts, resetAppState, setupScreenTests } from '../test/harness';
 import { dispatchBack } from '../platform/back';
 import { onSearchTextChanged, shownEntries } from './view_model/search_view_model';
 import { SearchCountry } from './view/search_country';
@@ -35,13 +34,12 @@ function rowNames(): string[] {
   return screen.queryAllByRole('listitem').map((row) => row.textContent ?? '');
 }
 
-beforeEach(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setAnimations(false);
-  resetNavigation();
-  resetOverlays();
+setupScreenTests();
+
+beforeEach(async () => {
+  await resetAppState();
   getMethod.mockReset();
-  render(<NavigatorHost />);
+  renderHosts();
 });
 
 afterEach(() => resetNavigation());

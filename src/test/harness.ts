@@ -1,7 +1,10 @@
+import { createElement, Fragment, type ReactElement } from 'react';
 import { setupIonicReact } from '@ionic/react';
+import { act, render } from '@testing-library/react';
 import { beforeAll } from 'vitest';
 import { keyValueStore, secureStore } from '../platform/storage';
-import { resetNavigation, setAnimations } from '../platform/navigation';
+import { NavigatorHost, push, resetNavigation, setAnimations } from '../platform/navigation';
+import { OverlayHost } from '../platform/OverlayHost';
 import { resetOverlays } from '../platform/overlays';
 
 /** Empties the device store and its in-memory copies, after pending writes land. */
@@ -26,4 +29,19 @@ export function setupScreenTests(): void {
     setupIonicReact({ mode: 'md', animated: false });
     setAnimations(false);
   });
+}
+
+/** Renders the navigation and overlay hosts, as the app's root view does. */
+export function renderHosts(): void {
+  render(createElement(Fragment, null, createElement(NavigatorHost), createElement(OverlayHost)));
+}
+
+/** Renders the hosts and pushes a screen; gives the value the screen pops with. */
+export function openScreen(screen: ReactElement): Promise<unknown> {
+  renderHosts();
+  let result!: Promise<unknown>;
+  act(() => {
+    result = push(screen);
+  });
+  return result;
 }

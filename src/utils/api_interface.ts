@@ -158,18 +158,14 @@ function baseName(name: string): string {
   return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
 }
 
+/** The two GETs that log their exchange and swallow unexpected errors. */
+function loggedGet(url: string, result: Call['result']): Promise<unknown> {
+  return send({ method: 'GET', address: url, kind: 'json', swallowsErrors: true, logBefore: url, logReply: (body) => `inside getmethod ${body}`, result });
+}
+
 export async function getMethod(path: string, suffix: string): Promise<unknown> {
-  const url = address(path, suffix);
-  return send({
-    method: 'GET',
-    address: url,
-    kind: 'json',
-    swallowsErrors: true,
-    logBefore: url,
-    logReply: (body) => `inside getmethod ${body}`,
-    // Actions such as sign-out answer with a null "data".
-    result: (envelope) => envelope.data ?? true,
-  });
+  // Actions such as sign-out answer with a null "data".
+  return loggedGet(address(path, suffix), (envelope) => envelope.data ?? true);
 }
 
 export async function getMethodWithBody(path: string, params: QueryParams): Promise<unknown> {
@@ -182,9 +178,13 @@ export async function getMethodWithBody(path: string, params: QueryParams): Prom
   });
 }
 
+/** A signed-in write that shows the server's "msg" on success and gives "data". */
+function writeJson(method: 'POST' | 'PUT', url: string, body: string): Promise<unknown> {
+  return send({ method, address: url, body, kind: 'json', showsSuccessMsg: true, logBefore: url, logReply: (reply) => reply, result: dataOf });
+}
+
 export async function postMethod(path: string, body: string): Promise<unknown> {
-  const url = address(path);
-  return send({ method: 'POST', address: url, body, kind: 'json', showsSuccessMsg: true, logBefore: url, logReply: (reply) => reply, result: dataOf });
+  return writeJson('POST', address(path), body);
 }
 
 /** Sign-in and sign-up: no token, and nothing logged (the body has a password, the reply a token). */
@@ -193,8 +193,7 @@ export async function postMethodWithoutToken(path: string, body: string): Promis
 }
 
 export async function putMethod(path: string, body: string, id: string): Promise<unknown> {
-  const url = address(path, id === '' ? '' : `/${id}`);
-  return send({ method: 'PUT', address: url, body, kind: 'json', showsSuccessMsg: true, logBefore: url, logReply: (reply) => reply, result: dataOf });
+  return writeJson('PUT', address(path, id === '' ? '' : `/${id}`), body);
 }
 
 /** Gives the reply's "code" as the server sent it. */
@@ -221,16 +220,7 @@ export async function deleteMethodWithoutBody(path: string): Promise<unknown> {
 
 /** Has the server generate a PDF; status 200 alone is success. */
 export async function getMethodPreviewPDF(path: string): Promise<unknown> {
-  const url = address(path);
-  return send({
-    method: 'GET',
-    address: url,
-    kind: 'json',
-    swallowsErrors: true,
-    logBefore: url,
-    logReply: (body) => `inside getmethod ${body}`,
-    result: 'status',
-  });
+  return loggedGet(address(path), 'status');
 }
 
 export async function sendMailMethod(

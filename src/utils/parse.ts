@@ -106,3 +106,35 @@ export function readTextList(map: JsonMap, key: string): string[] | undefined {
   if (!list.every((item): item is string => typeof item === 'string')) throw new ParseError(`"${key}" is not a list of texts`);
   return list;
 }
+
+/** The text form of whatever scalar is sent (the number 1 reads "1"); absent and null stay absent. */
+export function readTextForm(map: JsonMap, key: string): string | undefined {
+  return asText(map[key]);
+}
+
+/** Reads one key of a map: absent gives undefined; a strict reader throws a ParseError on a value of another kind. */
+export type KeyReader<T> = (map: JsonMap, key: string) => T | undefined;
+
+/** A record's fields: field name -> [JSON key, reader], in the order its toJson writes them. */
+export type RecordFields = Readonly<Record<string, readonly [string, KeyReader<unknown>]>>;
+
+/** Ties a field table to its record class: every name is a field and each reader gives that field's type. */
+export type FieldsOf<R> = { readonly [K in keyof R]?: readonly [string, KeyReader<R[K]>] };
+
+/** The values a field table reads, each optional. */
+export type FieldValues<F extends RecordFields> = { -readonly [K in keyof F]?: F[K] extends readonly [string, KeyReader<infer T>] ? T : never };
+
+/** Reads every field of the table from a map (for a record's fromJson). */
+export function readFields<F extends RecordFields>(map: JsonMap, fields: F): FieldValues<F> {
+  const values: Record<string, unknown> = {};
+  for (const [name, [key, read]] of Object.entries(fields)) values[name] = read(map, key);
+  return values as FieldValues<F>;
+}
+
+/** Writes every field of the table under its key, in table order; an absent field goes out as null. */
+export function writeFields<F extends RecordFields>(values: FieldValues<F>, fields: F): JsonMap {
+  const json: JsonMap = {};
+  const source: Readonly<Record<string, unknown>> = values;
+  for (const [name, [key]] of Object.entries(fields)) json[key] = source[name] ?? null;
+  return json;
+}

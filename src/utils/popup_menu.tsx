@@ -66,7 +66,7 @@ export function PopupMenuButton<V>({ label, children, items, onSelected, classNa
       <button
         ref={buttonRef}
         type="button"
-        className={className === undefined ? 'q-popup-button' : `q-popup-button ${className}`}
+        className={className === undefined ? 'q-icon-button' : `q-icon-button ${className}`}
         aria-label={label}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}

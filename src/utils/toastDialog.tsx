@@ -54,6 +54,7 @@ export function logoutAlertDialog(): void {
     ),
     refuseLabel: 'No',
     acceptLabel: 'Yes',
+    labelSize: 16,
     onAccept: () => void signOut(),
   });
 }

@@ -1,34 +1,26 @@
-/** The six values of the company list's filter. */
-export interface AccountFilterValues {
+/** The current filter of the company list, handed to the filter screen and back; six texts, all empty by default. */
+export class AccountFilterModel {
   /** A user's "_id". */
-  assignedTo: string;
+  assignedTo = '';
   /** A source's "_id". */
-  source: string;
+  source = '';
   /** A customer type's "_id". */
-  customerType: string;
+  customerType = '';
   /** "dd/MM/yyyy", or empty. */
-  startDate: string;
+  startDate = '';
   /** "dd/MM/yyyy", or empty. */
-  endDate: string;
+  endDate = '';
   /** The name of the chosen date range, such as "All" or "Custom Range". */
-  dateLabel: string;
-}
+  dateLabel = '';
 
-/** The current filter of the company list, handed to the filter screen and back; all empty by default. */
-export class AccountFilterModel implements AccountFilterValues {
-  assignedTo: string;
-  source: string;
-  customerType: string;
-  startDate: string;
-  endDate: string;
-  dateLabel: string;
-
+  /** Takes the texts it is given; a value left out stays empty. */
   constructor(values: Partial<AccountFilterValues> = {}) {
-    this.assignedTo = values.assignedTo ?? '';
-    this.source = values.source ?? '';
-    this.customerType = values.customerType ?? '';
-    this.startDate = values.startDate ?? '';
-    this.endDate = values.endDate ?? '';
-    this.dateLabel = values.dateLabel ?? '';
+    for (const key of Object.keys(this) as (keyof AccountFilterValues)[]) {
+      const value = values[key];
+      if (typeof value === 'string') this[key] = value;
+    }
   }
 }
+
+/** The six values of the company list's filter. */
+export type AccountFilterValues = Pick<AccountFilterModel, keyof AccountFilterModel>;

@@ -9,6 +9,12 @@ export const ACCOUNT_JSON_KEYS = [
   'address1', 'address2', 'country', 'state', 'city', 'pincode',
 ] as const;
 
+/** Every key the record reads as a text, in the order the server lists them; "contacts" is read apart. */
+const ACCOUNT_TEXT_KEYS = [
+  '_id', 'address1', 'address2', 'assigned_to', 'city', 'company_name', 'country', 'create_date', 'customer_type', 'email', 'gstin',
+  'phone', 'pincode', 'source', 'state', 'website', 'assigned', 'source_name', 'customer_type_name', 'state_id', 'country_id',
+] as const;
+
 /**
  * A company as the server sends it and as the forms send it back. Every
  * field is optional: a missing or null key stays unset, and a number under a
@@ -42,28 +48,8 @@ export class AccountModel {
 
   static frpmMap(map: JsonMap): AccountModel {
     const account = new AccountModel();
-    account._id = asText(map._id);
-    account.address1 = asText(map.address1);
-    account.address2 = asText(map.address2);
-    account.assigned_to = asText(map.assigned_to);
-    account.city = asText(map.city);
-    account.contacts = Array.isArray(map.contacts) ? asList(map.contacts).filter(isMap) : undefined;
-    account.company_name = asText(map.company_name);
-    account.country = asText(map.country);
-    account.create_date = asText(map.create_date);
-    account.customer_type = asText(map.customer_type);
-    account.email = asText(map.email);
-    account.gstin = asText(map.gstin);
-    account.phone = asText(map.phone);
-    account.pincode = asText(map.pincode);
-    account.source = asText(map.source);
-    account.state = asText(map.state);
-    account.website = asText(map.website);
-    account.assigned = asText(map.assigned);
-    account.source_name = asText(map.source_name);
-    account.customer_type_name = asText(map.customer_type_name);
-    account.state_id = asText(map.state_id);
-    account.country_id = asText(map.country_id);
+    for (const key of ACCOUNT_TEXT_KEYS) account[key] = asText(map[key]);
+    account.contacts = mapsOf(map.contacts);
     return account;
   }
 

@@ -1,11 +1,10 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, pop, push } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
+import { pop } from '../../platform/navigation';
 import { toastHistory } from '../../platform/overlays';
 import { RolePreference } from '../../utils/shared_preference';
-import { resetAppState, setupScreenTests } from '../../test/harness';
+import { openScreen, resetAppState, setupScreenTests } from '../../test/harness';
 import { AccountModel } from '../model/account_model';
 import { AccountFilterModel } from '../model/account_filter_model';
 import * as viewModel from '../view_model/account_view_model';
@@ -59,19 +58,7 @@ beforeEach(async () => {
   getAccountsApi.mockImplementation((...args: unknown[]) => new Promise<Answer>((resolve) => pending.push({ args, answer: resolve })));
 });
 
-function openList(mode?: string): Promise<unknown> {
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  );
-  let result!: Promise<unknown>;
-  act(() => {
-    result = push(<Account mode={mode} />);
-  });
-  return result;
-}
+const openList = (mode?: string) => openScreen(<Account mode={mode} />);
 
 describe('loading', () => {
   test('page 1 with the starting filter and sort; the count reads 0 until it arrives', async () => {
@@ -176,4 +163,20 @@ test.each([
   await userEvent.click(screen.getByRole('button', { name: 'Add company' }));
   expect(opened.find((entry) => entry.screen === 'AddAccount')?.props).toEqual(screenName ? { mode: 'deal' } : undefined);
   expect(toastHistory.filter((text) => text === "can't do")).toHaveLength(toastCount);
+});
+
+test.each([
+  ['the add form', undefined, 'Add company'],
+  ['the add form in the mode "contact" (or the details that took its place)', 'contact', 'Add company'],
+  ['the search', undefined, 'Search'],
+])('back from %s, page 1 is asked for again', async (_, mode, button) => {
+  await new RolePreference().setRole(JSON.stringify({ roleData: { company_edit: '1' } }));
+  void openList(mode);
+  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  await answer(pending.length - 1, page(2));
+  await userEvent.click(screen.getByRole('button', { name: button }));
+  const asked = pending.length;
+  act(() => pop());
+  await waitFor(() => expect(pending).toHaveLength(asked + 1));
+  expect(pending.at(-1)?.args[0]).toBe(1);
 });

@@ -23,6 +23,7 @@ import { showToastMsg } from '../../utils/toastDialog';
 import { usePagedList, useScrollEnd } from '../../utils/usePagedList';
 import { add } from 'ionicons/icons';
 import './account_list.css';
+import './account_views.css';
 
 const ICON_HOME = 0xf02dc;
 const ICON_MAGNIFY = 0xf0349;
@@ -111,7 +112,12 @@ export function Account({ mode }: AccountProps) {
   const openSearch = async () => {
     const picked = await push<unknown>(<AccountSearchDelegate mode={mode} />);
     // Only a deal form takes a company from the search.
-    if (mode === 'deal' && picked instanceof AccountModel) pop(picked);
+    if (mode === 'deal' && picked instanceof AccountModel) {
+      pop(picked);
+      return;
+    }
+    // Companies opened from the search may have been edited or deleted there.
+    reload();
   };
 
   const addAccount = () => {
@@ -119,7 +125,7 @@ export function Account({ mode }: AccountProps) {
       showToastMsg(autherization);
       return;
     }
-    reloadsWhenShown.current = !isPicker;
+    reloadsWhenShown.current = true;
     void push(<AddAccountScreen.Screen mode={mode} />);
   };
 
@@ -165,20 +171,20 @@ export function Account({ mode }: AccountProps) {
         showBack={isPicker}
         start={
           isPicker ? undefined : (
-            <button type="button" className="q-app-bar-icon" aria-label="Home" onClick={() => pop()}>
+            <button type="button" className="q-icon-button q-app-bar-icon" aria-label="Home" onClick={() => pop()}>
               <MdiIcon codePoint={ICON_HOME} size={24} color="#ffffff" />
             </button>
           )
         }
         actions={
           <>
-            <button type="button" className="q-app-bar-icon" aria-label="Search" onClick={() => void openSearch()}>
+            <button type="button" className="q-icon-button q-app-bar-icon" aria-label="Search" onClick={() => void openSearch()}>
               <MdiIcon codePoint={ICON_MAGNIFY} size={24} color="#ffffff" />
             </button>
             <PopupMenuButton label="Sort" items={sortItems} onSelected={sortBy} className="q-app-bar-icon">
               <MdiIcon codePoint={ICON_SORT} size={24} color="#ffffff" />
             </PopupMenuButton>
-            <button type="button" className="q-app-bar-icon" aria-label="Filter" onClick={() => void filterView()}>
+            <button type="button" className="q-icon-button q-app-bar-icon" aria-label="Filter" onClick={() => void filterView()}>
               <MdiIcon codePoint={ICON_FILTER} size={24} color="#ffffff" />
             </button>
           </>

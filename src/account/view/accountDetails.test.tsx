@@ -1,10 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, resetNavigation, setAnimations, stackDepth } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
-import { resetOverlays, toastHistory } from '../../platform/overlays';
+import { push, resetNavigation, stackDepth } from '../../platform/navigation';
+import { toastHistory } from '../../platform/overlays';
+import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
 import { dispatchBack } from '../../platform/back';
 import { launchedAddresses } from '../../platform/launcher';
 import { RolePreference } from '../../utils/shared_preference';
@@ -48,11 +47,10 @@ async function storeRights(rights: Record<string, string>): Promise<void> {
   await new RolePreference().setRole(JSON.stringify({ roleData: rights }));
 }
 
+setupScreenTests();
+
 beforeEach(async () => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setAnimations(false);
-  resetNavigation();
-  resetOverlays();
+  await resetAppState();
   launchedAddresses.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   api.getMethod.mockReset();
@@ -60,12 +58,7 @@ beforeEach(async () => {
   api.deleteMethodWithBody.mockReset();
   api.getMethod.mockImplementation(async (path) => (path === 'accountSettings' ? { users, source: [], customer_type: [], countries: [] } : ''));
   await storeRights({ company_edit: '1', company_delete: '1' });
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  );
+  renderHosts();
 });
 
 afterEach(() => resetNavigation());

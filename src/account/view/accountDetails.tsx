@@ -22,6 +22,7 @@ import { showDeleteDialog, showToastMsg } from '../../utils/toastDialog';
 import { autherization } from '../../utils/constant';
 import { log } from '../../utils/log';
 import type { JsonMap } from '../../utils/parse';
+import '../../utils/popup_menu.css';
 import './account_views.css';
 
 const ICON_DOTS_VERTICAL = 0xf01d9;
@@ -177,7 +178,7 @@ export function AccountDetails({ account: initial }: AccountDetailsProps) {
         title={<div style={{ textAlign: 'center' }}>Company Info</div>}
         actions={
           selected === 0 ? (
-            <button ref={buttonRef} type="button" className="q-app-bar-action" aria-label="Menu" aria-haspopup="menu" aria-expanded={menuButton !== null} onClick={openMenu}>
+            <button ref={buttonRef} type="button" className="q-icon-button q-app-bar-action" aria-label="Menu" aria-haspopup="menu" aria-expanded={menuButton !== null} onClick={openMenu}>
               <MdiIcon codePoint={ICON_DOTS_VERTICAL} size={24} color="#ffffff" />
             </button>
           ) : (

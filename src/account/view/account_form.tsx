@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { AccountModel } from '../model/account_model';
+import { AccountModel, AccountSettingsModel } from '../model/account_model';
+import { getAccountSettingsApi } from '../view_model/account_view_model';
 import { AppBar } from '../../utils/app_bar';
 import { CustomdTabBar } from '../../utils/customTabBar';
 import { MdiIcon } from '../../utils/MdiIcon';
 import { AddFormInput, AddFormInputNumber, AddFormSelect, AddFormTitle, show_bottom_sheet, TextController, validateEmail } from '../../utils/forms';
 import { showToastMsg } from '../../utils/toastDialog';
-import { isMap, type JsonMap } from '../../utils/parse';
+import { asText, isMap, textOr, type JsonMap } from '../../utils/parse';
+import { log } from '../../utils/log';
+import { UserInfoPreference } from '../../utils/shared_preference';
 import { color_gray12, color_primary } from '../../utils/colors';
 import { push } from '../../platform/navigation';
 import { SearchCountry } from '../../search/view/search_country';
@@ -14,6 +17,7 @@ import { SearchState } from '../../search/view/search_state';
 import { entryId, entryName, type SearchEntry } from '../../search/model/search_entry';
 import { ICON_COMPANY } from './basic';
 import { SwipePages, TabStrip, type TabItem } from './tab_strip';
+import '../../utils/popup_menu.css';
 import './account_views.css';
 
 const ICON_LIST = 0xf0279;
@@ -114,7 +118,71 @@ export interface AccountChoiceLists {
   countries: readonly SearchEntry[];
 }
 
-export const NO_CHOICES: AccountChoiceLists = { users: [], sources: [], customerTypes: [], countries: [] };
+const NO_CHOICES: AccountChoiceLists = { users: [], sources: [], customerTypes: [], countries: [] };
+
+/** The four choice lists of a settings record (a missing list is empty). */
+function choiceLists(settings: AccountSettingsModel): AccountChoiceLists {
+  return {
+    users: settings.users ?? [],
+    sources: settings.source ?? [],
+    customerTypes: settings.customer_type ?? [],
+    countries: settings.countries ?? [],
+  };
+}
+
+/** Fills the defaults of a new company from the settings: India, the signed-in owner, the default customer type, the first source. */
+export function applyDefaults(controllers: AccountFormControllers, settings: AccountChoiceLists, userId: string): void {
+  // Where several countries or customer types match, the last one stays.
+  for (const country of settings.countries) {
+    if (textOr(country.name).toUpperCase() === 'INDIA') {
+      controllers.countryName.text = textOr(country.name);
+      controllers.countryId.text = textOr(country.id);
+    }
+  }
+  const owner = settings.users.find((user) => asText(user._id) === userId);
+  if (owner) {
+    controllers.assignedName.text = textOr(owner.name);
+    controllers.assignedId.text = textOr(owner._id);
+  }
+  for (const type of settings.customerTypes) {
+    log(type);
+    if (textOr(type.default) === '1') {
+      controllers.customerTypeName.text = textOr(type.name);
+      controllers.customerTypeId.text = textOr(type._id);
+    }
+  }
+  const firstSource = settings.sources[0];
+  if (firstSource) {
+    controllers.sourceName.text = textOr(firstSource.name);
+    controllers.sourceId.text = textOr(firstSource._id);
+  }
+}
+
+/**
+ * The choice lists, empty until the settings arrive (a failed load leaves them
+ * empty). With `fillsDefaults` the form also gets a new company's defaults.
+ */
+function useChoiceLists(controllers: AccountFormControllers, fillsDefaults: boolean): AccountChoiceLists {
+  const [lists, setLists] = useState<AccountChoiceLists>(NO_CHOICES);
+  useEffect(() => {
+    let isCurrent = true;
+    const loadSettingsData = async () => {
+      const settings = await getAccountSettingsApi();
+      if (!(settings instanceof AccountSettingsModel)) return;
+      const userId = fillsDefaults ? await new UserInfoPreference().getUserId() : '';
+      // An answer that arrives after the form was left changes nothing.
+      if (!isCurrent) return;
+      const next = choiceLists(settings);
+      setLists(next);
+      if (fillsDefaults) applyDefaults(controllers, next, userId);
+    };
+    void loadSettingsData();
+    return () => {
+      isCurrent = false;
+    };
+  }, [controllers, fillsDefaults]);
+  return lists;
+}
 
 /** Country: a new choice, even the same one again, empties state and city. */
 export async function select_country(controllers: AccountFormControllers, countries: readonly SearchEntry[]): Promise<void> {
@@ -227,22 +295,36 @@ function otherView({ controllers: c, lists }: PageProps, postalCodeNumeric: bool
 export interface AccountFormProps {
   title: string;
   controllers: AccountFormControllers;
-  lists: AccountChoiceLists;
+  /** The add form fills a new company's defaults once the settings arrive; the edit form keeps the record's values. */
+  fillsDefaults: boolean;
   /** The add form offers the number keyboard for the postal code, the edit form the text one. */
   postalCodeNumeric: boolean;
-  onSubmit: () => void;
+  /** Gets the record to send once every check has passed. */
+  onSave: (account: AccountModel) => void;
 }
 
-/** The company form of two tabs, shared by the add and the edit screens. */
-export function AccountForm({ title, controllers, lists, postalCodeNumeric, onSubmit }: AccountFormProps) {
+/** The company form of two tabs, shared by the add and the edit screens: lists, choosers and checks. */
+export function AccountForm({ title, controllers, fillsDefaults, postalCodeNumeric, onSave }: AccountFormProps) {
   const [tab, setTab] = useState(0);
+  const lists = useChoiceLists(controllers, fillsDefaults);
+
+  const onSubmit = () => {
+    const texts = trimmedTexts(controllers);
+    const problem = checkValidation(texts);
+    if (problem) {
+      showToastMsg(problem);
+      return;
+    }
+    onSave(accountFromForm(texts));
+  };
+
   const pages = [basicView({ controllers, lists }), otherView({ controllers, lists }, postalCodeNumeric)];
   return (
     <>
       <AppBar
         title={<div style={{ textAlign: 'center' }}>{title}</div>}
         actions={
-          <button type="button" aria-label="Save" onClick={onSubmit} className="q-app-bar-action">
+          <button type="button" aria-label="Save" onClick={onSubmit} className="q-icon-button q-app-bar-action">
             <MdiIcon codePoint={ICON_CHECK} size={30} color="#ffffff" />
           </button>
         }

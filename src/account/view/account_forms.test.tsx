@@ -1,14 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, resetNavigation, setAnimations, stackDepth } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
-import { resetOverlays, toastHistory } from '../../platform/overlays';
+import { push, resetNavigation, stackDepth } from '../../platform/navigation';
+import { toastHistory } from '../../platform/overlays';
+import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
 import { UserInfoPreference } from '../../utils/shared_preference';
 import { AccountModel } from '../model/account_model';
-import { checkValidation, createAccountFormControllers, trimmedTexts, type AccountFormTexts } from './account_form';
-import { AddAccount, applyDefaults } from './add_account';
+import { applyDefaults, checkValidation, createAccountFormControllers, trimmedTexts, type AccountFormTexts } from './account_form';
+import { AddAccount } from './add_account';
 import { EditAccount } from './edit_account';
 
 // The request layer, answered by a small fake of the server.
@@ -64,22 +63,16 @@ function serveReads(): void {
 
 const savedCompany = { _id: 'c9', company_name: 'Saved Co', create_date: '01/02/2025', assigned: 'Asha Rao' };
 
+setupScreenTests();
+
 beforeEach(async () => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setAnimations(false);
-  resetNavigation();
-  resetOverlays();
+  await resetAppState();
   api.getMethod.mockReset();
   api.postMethod.mockReset();
   api.putMethod.mockReset();
   serveReads();
   await new UserInfoPreference().saveUserId('u1');
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  );
+  renderHosts();
 });
 
 afterEach(() => resetNavigation());

@@ -1,9 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, stackDepth } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
-import { resetAppState, setupScreenTests } from '../../test/harness';
+import { stackDepth } from '../../platform/navigation';
+import { openScreen, resetAppState, setupScreenTests } from '../../test/harness';
 import { AccountModel } from '../model/account_model';
 import * as viewModel from '../view_model/account_view_model';
 import { AccountSearchDelegate } from './account_search_delegate';
@@ -32,19 +31,7 @@ beforeEach(async () => {
   search.mockResolvedValue([acme]);
 });
 
-function openSearch(mode?: string): Promise<unknown> {
-  render(
-    <>
-      <NavigatorHost />
-      <OverlayHost />
-    </>,
-  );
-  let result!: Promise<unknown>;
-  act(() => {
-    result = push(<AccountSearchDelegate mode={mode} />);
-  });
-  return result;
-}
+const openSearch = (mode?: string) => openScreen(<AccountSearchDelegate mode={mode} />);
 
 const field = () => screen.getByRole('searchbox', { name: 'Search companies' });
 

@@ -121,7 +121,7 @@ export function AccountSearchDelegate({ mode }: AccountSearchDelegateProps) {
               submit();
             }}
           >
-            <button type="button" className="q-search-icon" aria-label="Back" onClick={() => pop()}>
+            <button type="button" className="q-icon-button q-search-icon" aria-label="Back" onClick={() => pop()}>
               <MdiIcon codePoint={ICON_ARROW_LEFT} size={24} />
             </button>
             <input
@@ -136,7 +136,7 @@ export function AccountSearchDelegate({ mode }: AccountSearchDelegateProps) {
               onChange={(event) => onChange(event.target.value)}
             />
             {query !== '' && (
-              <button type="button" className="q-search-icon" aria-label="Clear" onClick={clearQuery}>
+              <button type="button" className="q-icon-button q-search-icon" aria-label="Clear" onClick={clearQuery}>
                 <MdiIcon codePoint={ICON_CLOSE} size={24} />
               </button>
             )}

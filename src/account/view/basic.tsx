@@ -11,6 +11,7 @@ import { showToastMsg } from '../../utils/toastDialog';
 import { log } from '../../utils/log';
 import { isMap } from '../../utils/parse';
 import { color_p1, color_p2, color_p3, color_p4, color_p5, color_primary } from '../../utils/colors';
+import '../../utils/popup_menu.css';
 import './basic.css';
 
 export const ICON_COMPANY = 0xf01d7;
@@ -29,7 +30,7 @@ export function titleWidget(text: string): ReactElement {
 export function valueWidget(text: string, onTap?: () => void): ReactElement {
   if (onTap) {
     return (
-      <button type="button" className="q-info-value" onClick={onTap}>
+      <button type="button" className="q-plain-button q-info-value" onClick={onTap}>
         {text}
       </button>
     );

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { AccountModel, AccountSettingsModel } from '../model/account_model';
-import { getAccountSettingsApi, updateAccountApi } from '../view_model/account_view_model';
-import { accountFromForm, AccountForm, checkValidation, createAccountFormControllers, NO_CHOICES, trimmedTexts, type AccountChoiceLists, type AccountFormTexts } from './account_form';
-import { choiceLists } from './add_account';
+import { useState } from 'react';
+import { AccountModel } from '../model/account_model';
+import { updateAccountApi } from '../view_model/account_view_model';
+import { AccountForm, createAccountFormControllers, type AccountFormTexts } from './account_form';
 import { useScreen } from '../../platform/navigation';
-import { showToastMsg } from '../../utils/toastDialog';
 
 /** The form's texts from a stored company; a value the record lacks leaves its text empty. */
 export function iniData(account: AccountModel): Partial<AccountFormTexts> {
@@ -39,35 +37,12 @@ export interface EditAccountProps {
 export function EditAccount({ account }: EditAccountProps) {
   const { pop } = useScreen();
   const [controllers] = useState(() => createAccountFormControllers(iniData(account)));
-  const [lists, setLists] = useState<AccountChoiceLists>(NO_CHOICES);
-
-  useEffect(() => {
-    let isCurrent = true;
-    const loadSettingsData = async () => {
-      const settings = await getAccountSettingsApi();
-      // Only the lists: no default replaces what the record holds.
-      if (isCurrent && settings instanceof AccountSettingsModel) setLists(choiceLists(settings));
-    };
-    void loadSettingsData();
-    return () => {
-      isCurrent = false;
-    };
-  }, []);
 
   const submitAccount = async (edited: AccountModel) => {
     const saved = await updateAccountApi(edited, account._id ?? '');
     if (saved instanceof AccountModel) pop(saved);
   };
 
-  const onSubmit = () => {
-    const texts = trimmedTexts(controllers);
-    const problem = checkValidation(texts);
-    if (problem) {
-      showToastMsg(problem);
-      return;
-    }
-    void submitAccount(accountFromForm(texts));
-  };
-
-  return <AccountForm title="Edit Company" controllers={controllers} lists={lists} postalCodeNumeric={false} onSubmit={onSubmit} />;
+  // Only the lists arrive: no default replaces what the record holds.
+  return <AccountForm title="Edit Company" controllers={controllers} fillsDefaults={false} postalCodeNumeric={false} onSave={(edited) => void submitAccount(edited)} />;
 }

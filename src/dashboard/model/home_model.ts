@@ -1,6 +1,32 @@
-import { isMap, readList, type JsonMap } from '../../utils/parse';
+import { isMap, readFields, readList, type FieldsOf, type JsonMap, type KeyReader } from '../../utils/parse';
 
 export { OrganizationModel } from './organization_model';
+
+// Held as received: a value of the wrong shape reads as absent.
+const mapOrAbsent: KeyReader<JsonMap> = (map, key) => {
+  const value = map[key];
+  return isMap(value) ? value : undefined;
+};
+
+const listOrAbsent: KeyReader<unknown[]> = (map, key) => {
+  const value = map[key];
+  return Array.isArray(value) ? value : undefined;
+};
+
+const HOME_FIELDS = {
+  openDeals: ['openDeals', readList],
+  overdueDeals: ['overdueDeals', readList],
+  todayFollowUp: ['todayFollowUp', readList],
+  todayFollowUpComplete: ['todayFollowUpComplete', readList],
+  todayFollowUpOverdue: ['todayFollowUpOverdue', readList],
+  unnoticedDeals: ['unnoticedDeals', readList],
+  openQuotes: ['openQuotes', readList],
+  rename1: ['rename1', mapOrAbsent],
+  roleData: ['roleData', mapOrAbsent],
+  currencyList: ['currency_list', listOrAbsent],
+  timezoneList: ['timezone_list', listOrAbsent],
+  organization: ['organization', mapOrAbsent],
+} as const satisfies FieldsOf<HomeModel>;
 
 /**
  * The dashboard data of "dashboardMoble". The lists hold the server's raw maps:
@@ -26,28 +52,6 @@ export class HomeModel {
 
   /** Throws a ParseError when one of the seven lists is not a list. */
   static fromMap(map: JsonMap): HomeModel {
-    const home = new HomeModel();
-    home.openDeals = readList(map, 'openDeals');
-    home.overdueDeals = readList(map, 'overdueDeals');
-    home.todayFollowUp = readList(map, 'todayFollowUp');
-    home.todayFollowUpComplete = readList(map, 'todayFollowUpComplete');
-    home.todayFollowUpOverdue = readList(map, 'todayFollowUpOverdue');
-    home.unnoticedDeals = readList(map, 'unnoticedDeals');
-    home.openQuotes = readList(map, 'openQuotes');
-    home.rename1 = mapOrAbsent(map.rename1);
-    home.roleData = mapOrAbsent(map.roleData);
-    home.currencyList = listOrAbsent(map.currency_list);
-    home.timezoneList = listOrAbsent(map.timezone_list);
-    home.organization = mapOrAbsent(map.organization);
-    return home;
+    return Object.assign(new HomeModel(), readFields(map, HOME_FIELDS));
   }
-}
-
-// Held as received: a value of the wrong shape reads as absent.
-function mapOrAbsent(value: unknown): JsonMap | undefined {
-  return isMap(value) ? value : undefined;
-}
-
-function listOrAbsent(value: unknown): unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
 }

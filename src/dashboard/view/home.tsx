@@ -1,10 +1,29 @@
+import type { CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
 import { AccountScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { MdiIcon } from '../../utils/MdiIcon';
 import { color_primary } from '../../utils/colors';
+import { logoutAlertDialog } from '../../utils/toastDialog';
 import type { HomeModel } from '../model/home_model';
+
+const tileStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  width: '100%',
+  padding: 16,
+  border: 0,
+  borderRadius: 10,
+  background: 'var(--q-card-color)',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)',
+  font: 'inherit',
+  fontSize: 16,
+  fontWeight: 700,
+  color: 'var(--q-text-headline6)',
+  cursor: 'pointer',
+};
 
 export interface HomeProps {
   callback: (page: number, tab: number) => void;
@@ -18,13 +37,14 @@ export function Home(_props: HomeProps) {
       <AppBar title="Home" showBack={false} />
       <IonContent>
         <div style={{ padding: 16 }}>
-          <button
-            type="button"
-            onClick={() => void push(<AccountScreen.Screen />)}
-            style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 16, border: 0, borderRadius: 10, background: 'var(--q-card-color)', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.1)', font: 'inherit', fontSize: 16, fontWeight: 700, color: 'var(--q-text-headline6)', cursor: 'pointer' }}
-          >
+          <button type="button" onClick={() => void push(<AccountScreen.Screen />)} style={tileStyle}>
             <MdiIcon codePoint={0xf01d7} size={28} color={color_primary} />
             Companies
+          </button>
+          {/* Until the profile screen lands, signing out starts here. */}
+          <button type="button" onClick={logoutAlertDialog} style={{ ...tileStyle, marginTop: 12 }}>
+            <MdiIcon codePoint={0xf0343} size={28} color={color_primary} />
+            Logout
           </button>
         </div>
       </IonContent>

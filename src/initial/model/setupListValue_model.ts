@@ -1,5 +1,18 @@
-import { asText, isMap, readBool, readInt, readText, readTextList, type JsonMap } from '../../utils/parse';
+import { isMap, readBool, readFields, readInt, readText, readTextForm, readTextList, writeFields, type FieldsOf, type JsonMap } from '../../utils/parse';
 import { log } from '../../utils/log';
+
+const CURRENCY_FIELDS = {
+  id: ['_id', readText],
+  createDate: ['create_date', readInt],
+  default: ['default', readInt],
+  info: ['info', readText],
+  name: ['name', readText],
+  orgId: ['org_id', readInt],
+  sortOrder: ['sort_order', readInt],
+  title: ['title', readText],
+  type: ['type', readText],
+  weightage: ['weightage', readInt],
+} as const satisfies FieldsOf<CurrencyModel>;
 
 /** One currency of the dashboard's "currency_list"; `name` is the code shown and sent ("INR"). */
 export class CurrencyModel {
@@ -16,42 +29,30 @@ export class CurrencyModel {
 
   /** Throws a ParseError when a value has another kind than its key declares. */
   static fromJson(map: JsonMap): CurrencyModel {
-    const currency = new CurrencyModel();
-    currency.id = readText(map, '_id');
-    currency.createDate = readInt(map, 'create_date');
-    currency.default = readInt(map, 'default');
-    currency.info = readText(map, 'info');
-    currency.name = readText(map, 'name');
-    currency.orgId = readInt(map, 'org_id');
-    currency.sortOrder = readInt(map, 'sort_order');
-    currency.title = readText(map, 'title');
-    currency.type = readText(map, 'type');
-    currency.weightage = readInt(map, 'weightage');
-    return currency;
+    return Object.assign(new CurrencyModel(), readFields(map, CURRENCY_FIELDS));
   }
 
-  toJson(): Record<string, string | number | null> {
-    return {
-      _id: this.id ?? null,
-      create_date: this.createDate ?? null,
-      default: this.default ?? null,
-      info: this.info ?? null,
-      name: this.name ?? null,
-      org_id: this.orgId ?? null,
-      sort_order: this.sortOrder ?? null,
-      title: this.title ?? null,
-      type: this.type ?? null,
-      weightage: this.weightage ?? null,
-    };
+  toJson(): JsonMap {
+    return writeFields(this, CURRENCY_FIELDS);
   }
 }
+
+const TIME_ZONE_FIELDS = {
+  id: ['_id', readText],
+  abbr: ['abbr', readText],
+  isdst: ['isdst', readBool],
+  // Its text form ("5.5"); absent stays absent.
+  offset: ['offset', readTextForm],
+  text: ['text', readText],
+  utc: ['utc', readTextList],
+  value: ['value', readText],
+} as const satisfies FieldsOf<TimezonesModel>;
 
 /** One time zone of the dashboard's "timezone_list"; `text` is the label shown and sent. */
 export class TimezonesModel {
   id?: string;
   abbr?: string;
   isdst?: boolean;
-  /** Its text form ("5.5"); absent stays absent. */
   offset?: string;
   text?: string;
   utc?: string[];
@@ -59,27 +60,11 @@ export class TimezonesModel {
 
   /** Throws a ParseError when a value has another kind than its key declares. */
   static fromJson(map: JsonMap): TimezonesModel {
-    const zone = new TimezonesModel();
-    zone.id = readText(map, '_id');
-    zone.abbr = readText(map, 'abbr');
-    zone.isdst = readBool(map, 'isdst');
-    zone.offset = asText(map.offset);
-    zone.text = readText(map, 'text');
-    zone.utc = readTextList(map, 'utc');
-    zone.value = readText(map, 'value');
-    return zone;
+    return Object.assign(new TimezonesModel(), readFields(map, TIME_ZONE_FIELDS));
   }
 
-  toJson(): Record<string, string | boolean | string[] | null> {
-    return {
-      _id: this.id ?? null,
-      abbr: this.abbr ?? null,
-      isdst: this.isdst ?? null,
-      offset: this.offset ?? null,
-      text: this.text ?? null,
-      utc: this.utc ?? null,
-      value: this.value ?? null,
-    };
+  toJson(): JsonMap {
+    return writeFields(this, TIME_ZONE_FIELDS);
   }
 }
 

@@ -10,7 +10,7 @@ import { color_bgfield, color_gray15, color_gray17, color_gray5, color_gray12, c
 import { hideKeyboard } from '../../utils/shared_preference';
 import { useScreen } from '../../platform/navigation';
 import { forgotPasswordLinkApi } from '../view_model/initial_view_model';
-import { INVALID_EMAIL } from './login';
+import { INVALID_EMAIL } from './sign_in_frame';
 
 export const RESET_LINK_SENT = 'We have sent an email with the instructions to reset your password';
 

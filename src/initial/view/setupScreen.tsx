@@ -84,6 +84,9 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
     setPageIndex(index);
   };
 
+  // Typing into a marked input takes its mark away.
+  const clearError = (field: keyof CompanyErrors) => () => setErrors((last) => ({ ...last, [field]: undefined }));
+
   const nextFromCompany = () => {
     const found: CompanyErrors = {
       companyName: setupFieldError('Company Name', companyName.text),
@@ -129,20 +132,15 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
   const page2 = (
     <SetupPage
       heading="Company Info"
-      footer={
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: '1 1 auto' }}>{previousButton(() => goTo(0))}</div>
-          {nextButton('Next', nextFromCompany)}
-        </div>
-      }
+      footer={previousAndNext(() => goTo(0), 'Next', nextFromCompany)}
     >
       <div style={{ height: 30 }} />
       {graytext1('Enter Company information and Tap Next to continue', 'var(--q-text-subtitle2)')}
       <div style={{ height: 20 }} />
       <form noValidate onSubmit={(event) => event.preventDefault()} style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0 }}>
-        <SetupField controller={companyName} label="Company Name" icon={ICON_COMPANY} error={errors.companyName} onEdit={() => setErrors((last) => ({ ...last, companyName: undefined }))} />
+        <SetupField controller={companyName} label="Company Name" icon={ICON_COMPANY} error={errors.companyName} onEdit={clearError('companyName')} />
         <div style={{ height: 10 }} />
-        <SetupField controller={phone} label="Phone No" icon={ICON_PHONE} isPhone error={errors.phone} onEdit={() => setErrors((last) => ({ ...last, phone: undefined }))} />
+        <SetupField controller={phone} label="Phone No" icon={ICON_PHONE} isPhone error={errors.phone} onEdit={clearError('phone')} />
         <div style={{ height: 10 }} />
         <SetupField controller={website} label={WEBSITE_LABEL} icon={ICON_WEB} />
         <div style={{ height: 10 }} />
@@ -153,12 +151,7 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
   const page3 = (
     <SetupPage
       heading="Currency & Timezone"
-      footer={
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: '1 1 auto' }}>{previousButton(() => goTo(1))}</div>
-          {nextButton('Finish Setup', () => void dosignupUpdate())}
-        </div>
-      }
+      footer={previousAndNext(() => goTo(1), 'Finish Setup', () => void dosignupUpdate())}
     >
       <div style={{ height: 40 }} />
       {graytext1('Choose your base currency and time zone for your account and Tap Finish to complete setup', 'var(--q-text-subtitle2)')}
@@ -168,14 +161,14 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
           hint="Currency"
           controller={currency}
           icon={ICON_CURRENCY}
-          onTap={() => showBottomSheetWithValues('Currency', namesOf(currencies.map((entry) => entry.name)), currency)}
+          onTap={() => showBottomSheetWithValues('Currency', namesOf(currencies.map((entry) => entry.name)), currency, color_primary)}
         />
         <div style={{ height: 50 }} />
         <AddFormSelectWithIcon
           hint="TimeZone"
           controller={timeZone}
           icon={ICON_TIME_ZONE}
-          onTap={() => showBottomSheetWithValues('TimeZone', namesOf(timeZones.map((entry) => entry.text)), timeZone)}
+          onTap={() => showBottomSheetWithValues('TimeZone', namesOf(timeZones.map((entry) => entry.text)), timeZone, color_primary)}
         />
       </div>
     </SetupPage>
@@ -280,13 +273,15 @@ function details(title: string, text: string, icon: number): ReactNode {
 
 const buttonSpace: CSSProperties = { margin: '10px 10px 20px' };
 
-function nextButton(label: string, onTap: () => void): ReactNode {
+/** A setup button: the label in white on the brand gradient, or in the primary colour without a box. */
+function setupButton(label: string, onTap: () => void, isFilled: boolean): ReactNode {
+  const look: CSSProperties = isFilled ? { borderRadius: 5, background: brandGradient, color: '#ffffff' } : { background: 'transparent', color: color_primary };
   return (
     <button
       type="button"
       className="ion-activatable"
       onClick={onTap}
-      style={{ ...buttonSpace, position: 'relative', overflow: 'hidden', padding: '10px 20px', border: 0, borderRadius: 5, background: brandGradient, color: '#ffffff', font: 'inherit', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
+      style={{ ...buttonSpace, ...look, position: 'relative', overflow: 'hidden', padding: '10px 20px', border: 0, font: 'inherit', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
     >
       {label}
       <IonRippleEffect />
@@ -294,18 +289,22 @@ function nextButton(label: string, onTap: () => void): ReactNode {
   );
 }
 
-function previousButton(onTap: () => void): ReactNode {
+function nextButton(label: string, onTap: () => void): ReactNode {
+  return setupButton(label, onTap, true);
+}
+
+/** The foot of pages 2 and 3: "Previous" filling the left part, the forward button at the right. */
+function previousAndNext(onPrevious: () => void, nextLabel: string, onNext: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      onClick={onTap}
-      style={{ ...buttonSpace, position: 'relative', overflow: 'hidden', padding: '10px 20px', border: 0, background: 'transparent', color: color_primary, font: 'inherit', fontSize: 16, fontWeight: 600, cursor: 'pointer' }}
-    >
-      Previous
-      <IonRippleEffect />
-    </button>
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: '1 1 auto' }}>{previousButton(onPrevious)}</div>
+      {nextButton(nextLabel, onNext)}
+    </div>
   );
+}
+
+function previousButton(onTap: () => void): ReactNode {
+  return setupButton('Previous', onTap, false);
 }
 
 interface SetupFieldProps {

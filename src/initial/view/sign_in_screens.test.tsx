@@ -119,6 +119,8 @@ describe('Login', () => {
     expect(stackDepth()).toBe(1);
     expect(await new UserInfoPreference().getToken()).toBe('tok-1');
     expect(bodies[0]).toEqual({ email: 'demo@quillory.test', password: 'demo1234', device_id: '' });
+    // Let the shell's own first request finish here, so it cannot land in the next test.
+    await waitFor(() => expect(toastHistory).toContain('not here'));
   });
 
   test('a refusal keeps the screen and what was typed', async () => {

@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { dispatchBack } from '../../platform/back';
-import { AddFormDate, AddFormInput, AddFormInputReanOnly, AddFormSelect, AddQuoteFormSelect, datePickerBounds, formatFormDate, pickedDay } from './fields';
+import {
+  AddFormDate, AddFormInput, AddFormInputNumber, AddFormInputReanOnly, AddFormInputRound, AddFormInputRound2, AddFormSelect, AddQuoteFormInput, AddQuoteFormSelect,
+  datePickerBounds, formatFormDate, pickedDay,
+} from './fields';
 import { TextController } from './helpers';
 
 // jsdom has no IntersectionObserver; the date picker only needs it to exist.
@@ -26,10 +29,18 @@ afterEach(() => {
 });
 
 describe('typing fields', () => {
-  test('AddFormInput shows and edits its controller text', async () => {
+  test.each([
+    ['AddFormInput', AddFormInput, 'INPUT', 'text'],
+    ['AddFormInputNumber', AddFormInputNumber, 'INPUT', 'numeric'],
+    ['AddQuoteFormInput', AddQuoteFormInput, 'INPUT', 'text'],
+    ['AddFormInputRound', AddFormInputRound, 'TEXTAREA', null],
+    ['AddFormInputRound2', AddFormInputRound2, 'INPUT', 'text'],
+  ] as const)('%s shows and edits its controller text', async (_, Field, tag, inputMode) => {
     const controller = new TextController('Acme');
-    render(<AddFormInput hint="Enter company name" controller={controller} />);
-    const field = screen.getByPlaceholderText('Enter company name');
+    render(<Field hint="Type here" controller={controller} />);
+    const field = screen.getByPlaceholderText('Type here');
+    expect(field.tagName).toBe(tag);
+    expect(field.getAttribute('inputmode')).toBe(inputMode);
     expect(field).toHaveValue('Acme');
     await userEvent.type(field, ' Ltd');
     expect(controller.text).toBe('Acme Ltd');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useState, type ChangeEvent, type CSSProperties, type KeyboardEvent } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
@@ -8,6 +8,7 @@ import { pushBackLayer } from '../../platform/back';
 import { log } from '../log';
 import { color_gray16, color_primary } from '../colors';
 import { useControllerText, type TextController } from './helpers';
+import '../popup_menu.css';
 import './fields.css';
 
 // The labelled form fields. The screen owns one TextController per field: the
@@ -77,42 +78,44 @@ function labelOf(hint: string): string | undefined {
 }
 
 interface TypingFieldProps extends AddFormInputProps {
-  inputMode: 'text' | 'numeric';
+  /** Extra classes of the field's frame: its line or box. */
+  frame: string;
   style: CSSProperties;
-  lineClass?: string;
+  inputMode?: 'text' | 'numeric';
+  /** Three lines of text instead of one. */
+  isMultiline?: boolean;
 }
 
-function TypingField({ hint, controller, inputMode, style, lineClass = '' }: TypingFieldProps) {
+function TypingField({ hint, controller, frame, style, inputMode = 'text', isMultiline = false }: TypingFieldProps) {
   const value = useControllerText(controller);
+  const input = {
+    placeholder: hint,
+    'aria-label': labelOf(hint),
+    value,
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      controller.text = event.target.value;
+    },
+  };
   return (
-    <div className={`q-field q-field-typing ${lineClass}`} style={style}>
-      <input
-        type="text"
-        inputMode={inputMode}
-        placeholder={hint}
-        aria-label={labelOf(hint)}
-        value={value}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-      />
+    <div className={`q-field ${frame}`} style={style}>
+      {isMultiline ? <textarea rows={3} {...input} /> : <input type="text" inputMode={inputMode} {...input} />}
     </div>
   );
 }
 
 /** Free text on one line, indented under an AddFormTitle. */
 export function AddFormInput(props: AddFormInputProps) {
-  return <TypingField {...props} inputMode="text" style={INDENTED} />;
+  return <TypingField {...props} frame="q-field-typing" style={INDENTED} />;
 }
 
 /** As AddFormInput with the number keyboard; the text is not checked. */
 export function AddFormInputNumber(props: AddFormInputProps) {
-  return <TypingField {...props} inputMode="numeric" style={INDENTED} />;
+  return <TypingField {...props} frame="q-field-typing" inputMode="numeric" style={INDENTED} />;
 }
 
 /** Free text with the line in gray9 until focused, 5 pt from the sides. */
 export function AddQuoteFormInput(props: AddFormInputProps) {
-  return <TypingField {...props} inputMode="text" style={{ marginLeft: 5, marginRight: 5 }} lineClass="q-field-fixed-line" />;
+  return <TypingField {...props} frame="q-field-typing q-field-fixed-line" style={{ marginLeft: 5, marginRight: 5 }} />;
 }
 
 export interface AddFormInputReanOnlyProps {
@@ -131,39 +134,13 @@ export function AddFormInputReanOnly({ hint, controller }: AddFormInputReanOnlyP
 }
 
 /** Three lines of free text in an outlined box. */
-export function AddFormInputRound({ hint, controller }: AddFormInputProps) {
-  const value = useControllerText(controller);
-  return (
-    <div className="q-field q-field-box" style={{ marginLeft: 15, marginRight: 15, borderBottomWidth: 0.5 }}>
-      <textarea
-        rows={3}
-        placeholder={hint}
-        aria-label={labelOf(hint)}
-        value={value}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-      />
-    </div>
-  );
+export function AddFormInputRound(props: AddFormInputProps) {
+  return <TypingField {...props} frame="q-field-box" isMultiline style={{ marginLeft: 15, marginRight: 15, borderBottomWidth: 0.5 }} />;
 }
 
 /** One line of free text in an outlined box. */
-export function AddFormInputRound2({ hint, controller }: AddFormInputProps) {
-  const value = useControllerText(controller);
-  return (
-    <div className="q-field q-field-box q-field-box2" style={{ marginLeft: 10, marginRight: 10 }}>
-      <input
-        type="text"
-        placeholder={hint}
-        aria-label={labelOf(hint)}
-        value={value}
-        onChange={(event) => {
-          controller.text = event.target.value;
-        }}
-      />
-    </div>
-  );
+export function AddFormInputRound2(props: AddFormInputProps) {
+  return <TypingField {...props} frame="q-field-box q-field-box2" style={{ marginLeft: 10, marginRight: 10 }} />;
 }
 
 export interface AddFormSelectProps {
@@ -309,7 +286,7 @@ export interface AddQuoteFormSelectProps {
 export function AddQuoteFormSelect({ label, value, onTap }: AddQuoteFormSelectProps) {
   const hasValue = value !== '';
   return (
-    <button type="button" className="q-quote-select" onClick={onTap}>
+    <button type="button" className="q-plain-button q-quote-select" onClick={onTap}>
       <span className="q-quote-select-text" style={{ color: hasValue ? color_gray16 : 'var(--q-field-hint)' }}>
         {hasValue ? value : label}
       </span>

@@ -118,6 +118,16 @@ describe('showBottomSheetWithValues', () => {
     await pickRow('Wholesale');
     expect(category.text).toBe('Wholesale');
   });
+
+  test('a row colour draws every row in it without marking any', async () => {
+    const currency = new TextController('INR');
+    act(() => showBottomSheetWithValues('Currency', ['INR', 'USD'], currency, '#0098DF'));
+    expect(markedRows()).toEqual([]);
+    const rows = within(screen.getByRole('dialog')).getAllByRole('option');
+    expect(rows.map((row) => row.style.color)).toEqual(['rgb(0, 152, 223)', 'rgb(0, 152, 223)']);
+    await pickRow('USD');
+    expect(currency.text).toBe('USD');
+  });
 });
 
 function SignInForm({ onReady }: { onReady: (controllers: TextController[]) => void }) {

@@ -70,7 +70,8 @@ export function validateEmail(value: string): boolean {
 
 interface SheetRow {
   label: string;
-  color: string;
+  /** The current choice, drawn in the primary colour. */
+  isMarked: boolean;
   onPick: () => void;
 }
 
@@ -85,7 +86,7 @@ export function show_bottom_sheet(title: string, list: readonly JsonMap[], nameC
     const id = textOr(item._id);
     return {
       label: textOr(item.name),
-      color: current !== '' && id === current ? color_primary : color_gray16,
+      isMarked: current !== '' && id === current,
       onPick: () => {
         nameController.text = textOr(item.name);
         idController.text = textOr(item[keyOfId]);
@@ -96,23 +97,26 @@ export function show_bottom_sheet(title: string, list: readonly JsonMap[], nameC
   openSheet(title, rows);
 }
 
-/** Opens a sheet over a list of texts; a pick replaces the controller's text. */
-export function showBottomSheetWithValues(title: string, list: readonly string[], controller: TextController): void {
+/**
+ * Opens a sheet over a list of texts; a pick replaces the controller's text.
+ * `rowColor` draws every row in one colour instead of the usual grey.
+ */
+export function showBottomSheetWithValues(title: string, list: readonly string[], controller: TextController, rowColor?: string): void {
   const rows = list.map(
     (value): SheetRow => ({
       label: value,
-      color: color_gray16,
+      isMarked: false,
       onPick: () => {
         controller.text = value;
       },
     }),
   );
-  openSheet(title, rows);
+  openSheet(title, rows, rowColor);
 }
 
 const SHEET_MS = 200;
 
-function openSheet(title: string, rows: SheetRow[]): void {
+function openSheet(title: string, rows: SheetRow[], rowColor?: string): void {
   if (typeof document === 'undefined') return;
   const host = document.querySelector('.q-app') ?? document.body;
   const isDark = host.classList.contains('q-dark');
@@ -132,7 +136,7 @@ function openSheet(title: string, rows: SheetRow[]): void {
       container.remove();
     }, 0);
   };
-  flushSync(() => root.render(<ChooserSheet title={title} rows={rows} isDark={isDark} handle={handle} onGone={onGone} />));
+  flushSync(() => root.render(<ChooserSheet title={title} rows={rows} rowColor={rowColor} isDark={isDark} handle={handle} onGone={onGone} />));
 }
 
 interface SheetHandle {
@@ -142,12 +146,13 @@ interface SheetHandle {
 interface ChooserSheetProps {
   title: string;
   rows: SheetRow[];
+  rowColor?: string;
   isDark: boolean;
   handle: SheetHandle;
   onGone: () => void;
 }
 
-function ChooserSheet({ title, rows, isDark, handle, onGone }: ChooserSheetProps) {
+function ChooserSheet({ title, rows, rowColor, isDark, handle, onGone }: ChooserSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   const [isLeaving, setIsLeaving] = useState(false);
   const [dragY, setDragY] = useState(0);
@@ -252,7 +257,7 @@ function ChooserSheet({ title, rows, isDark, handle, onGone }: ChooserSheetProps
               key={index}
               type="button"
               role="option"
-              aria-selected={row.color === color_primary}
+              aria-selected={row.isMarked}
               className="ion-activatable"
               onClick={() => pick(row)}
               style={{
@@ -265,10 +270,10 @@ function ChooserSheet({ title, rows, isDark, handle, onGone }: ChooserSheetProps
                 background: 'transparent',
                 font: 'inherit',
                 fontSize: 14,
-                fontWeight: row.color === color_primary ? 600 : 500,
+                fontWeight: row.isMarked ? 600 : 500,
                 textAlign: 'center',
                 // The unmarked grey is too dark to read on the dark card.
-                color: row.color === color_primary ? color_primary : isDark ? color_gray12 : row.color,
+                color: row.isMarked ? color_primary : (rowColor ?? (isDark ? color_gray12 : color_gray16)),
                 cursor: 'pointer',
               }}
             >
