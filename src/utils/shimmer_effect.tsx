@@ -2,13 +2,11 @@ import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { MdiIcon } from './MdiIcon';
 import { color_primary } from './colors';
 import './shimmer_effect.css';
+import { ICON_ACCOUNT_OUTLINE, ICON_EMAIL_OUTLINE, ICON_PHONE_OUTLINE } from './mdi_icons';
 
 // Grey placeholder shapes that the screens show until their first answer.
 
 const CARD_HEIGHT = 95;
-const ICON_ACCOUNT_OUTLINE = 0xf0013;
-const ICON_PHONE_OUTLINE = 0xf0df0;
-const ICON_EMAIL_OUTLINE = 0xf01f0;
 
 export function textSmallShimmer(): ReactElement {
   return <span className="q-shimmer q-shimmer-bar" style={{ width: 100 }} />;

@@ -24,11 +24,7 @@ import { usePagedList, useScrollEnd } from '../../utils/usePagedList';
 import { add } from 'ionicons/icons';
 import './account_list.css';
 import './account_views.css';
-
-const ICON_HOME = 0xf02dc;
-const ICON_MAGNIFY = 0xf0349;
-const ICON_SORT = 0xf04bf;
-const ICON_FILTER = 0xf0236;
+import { ICON_FILTER, ICON_HOME, ICON_MAGNIFY, ICON_SORT } from '../../utils/mdi_icons';
 
 export type AccountSortKey = 'name' | 'create_date';
 

@@ -24,8 +24,7 @@ import { log } from '../../utils/log';
 import type { JsonMap } from '../../utils/parse';
 import '../../utils/popup_menu.css';
 import './account_views.css';
-
-const ICON_DOTS_VERTICAL = 0xf01d9;
+import { ICON_DOTS_VERTICAL } from '../../utils/mdi_icons';
 
 const TABS: readonly TabItem[] = [
   { label: 'Info', icon: 0xf02fd },

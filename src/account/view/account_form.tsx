@@ -19,18 +19,7 @@ import { ICON_COMPANY } from './basic';
 import { SwipePages, TabStrip, type TabItem } from './tab_strip';
 import '../../utils/popup_menu.css';
 import './account_views.css';
-
-const ICON_LIST = 0xf0279;
-const ICON_INFO_OUTLINE = 0xf02fd;
-const ICON_PHONE = 0xf03f2;
-const ICON_EMAIL = 0xf01ee;
-const ICON_PEOPLE = 0xf000e;
-const ICON_MERGE = 0xf00f8;
-const ICON_CODE_BRACKETS = 0xf016a;
-const ICON_GLOBE = 0xf059f;
-const ICON_SNOWFLAKE = 0xf0717;
-const ICON_MAP_PIN = 0xf034e;
-const ICON_CHECK = 0xf012c;
+import { ICON_CHECK, ICON_CODE_BRACKETS, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
 
 const FORM_TABS: readonly TabItem[] = [
   { label: 'Basic Details', icon: ICON_LIST },
@@ -264,7 +253,7 @@ function otherView({ controllers: c, lists }: PageProps, postalCodeNumeric: bool
       <AddFormTitle icon={ICON_CODE_BRACKETS} title="GSTIN" />
       <AddFormInput hint="Enter GSTIN" controller={c.gstin} />
       <Gap height={20} />
-      <AddFormTitle icon={ICON_GLOBE} title="Website" />
+      <AddFormTitle icon={ICON_WEB} title="Website" />
       <AddFormInput hint="Enter Website" controller={c.website} />
       <Gap height={20} />
       <AddFormTitle icon={ICON_SNOWFLAKE} title="Source" />

@@ -9,9 +9,7 @@ import { PopupMenuButton } from '../../utils/popup_menu';
 import { MdiIcon } from '../../utils/MdiIcon';
 import { color_gray12, color_primary } from '../../utils/colors';
 import './account_list.css';
-
-const ICON_DOTS_VERTICAL = 0xf01d9;
-const ICON_ACCOUNT = 0xf0004;
+import { ICON_ACCOUNT, ICON_DOTS_VERTICAL } from '../../utils/mdi_icons';
 
 /** The list's second line for a company without contacts. */
 export const NO_CONTACT = '    -';

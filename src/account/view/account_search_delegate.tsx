@@ -15,9 +15,7 @@ import { MdiIcon } from '../../utils/MdiIcon';
 import { usePagedList, useScrollEnd } from '../../utils/usePagedList';
 import './account_list.css';
 import './account_search.css';
-
-const ICON_ARROW_LEFT = 0xf004d;
-const ICON_CLOSE = 0xf0156;
+import { ICON_ARROW_LEFT, ICON_CLOSE } from '../../utils/mdi_icons';
 
 async function searchPage(page: number, query: string) {
   const answer = await getAccountsSearchApi(page, query);

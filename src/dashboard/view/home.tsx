@@ -4,6 +4,7 @@ import { AccountScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { MdiIcon } from '../../utils/MdiIcon';
+import { ICON_COMPANY, ICON_LOGOUT } from '../../utils/mdi_icons';
 import { color_primary } from '../../utils/colors';
 import { logoutAlertDialog } from '../../utils/toastDialog';
 import type { HomeModel } from '../model/home_model';
@@ -38,12 +39,12 @@ export function Home(_props: HomeProps) {
       <IonContent>
         <div style={{ padding: 16 }}>
           <button type="button" onClick={() => void push(<AccountScreen.Screen />)} style={tileStyle}>
-            <MdiIcon codePoint={0xf01d7} size={28} color={color_primary} />
+            <MdiIcon codePoint={ICON_COMPANY} size={28} color={color_primary} />
             Companies
           </button>
           {/* Until the profile screen lands, signing out starts here. */}
           <button type="button" onClick={logoutAlertDialog} style={{ ...tileStyle, marginTop: 12 }}>
-            <MdiIcon codePoint={0xf0343} size={28} color={color_primary} />
+            <MdiIcon codePoint={ICON_LOGOUT} size={28} color={color_primary} />
             Logout
           </button>
         </div>

@@ -11,6 +11,7 @@ import { hideKeyboard } from '../../utils/shared_preference';
 import { OrganizationModel } from '../../dashboard/model/organization_model';
 import { CurrencyModel, readSetupList, TimezonesModel } from '../model/setupListValue_model';
 import { signupUpdateApi } from '../view_model/initial_view_model';
+import { ICON_COMPANY, ICON_CURRENCY, ICON_PHONE, ICON_TIME_ZONE, ICON_WEB } from '../../utils/mdi_icons';
 
 export interface SetupScreenProps {
   /** The raw "currency_list" of the dashboard data. */
@@ -25,12 +26,6 @@ export const DEFAULT_TIME_ZONE = '(UTC+05:30) Chennai, Kolkata, Mumbai, New Delh
 const SETUP_DATE_FORMAT = 'dd-mm-yyyy';
 const WEBSITE_LABEL = 'Website (Optional)';
 const PAGE_MS = 400;
-
-const ICON_COMPANY = 0xf01d7;
-const ICON_PHONE = 0xf03f2;
-const ICON_WEB = 0xf059f;
-const ICON_CURRENCY = 0xf01c1;
-const ICON_TIME_ZONE = 0xf0150;
 
 /** The check of a company-info input: only the website may stay empty; blanks pass. */
 export function setupFieldError(label: string, text: string): string | undefined {

@@ -10,13 +10,10 @@ import { color_gray16, color_primary } from '../colors';
 import { useControllerText, type TextController } from './helpers';
 import '../popup_menu.css';
 import './fields.css';
+import { ICON_CALENDAR, ICON_MENU_DOWN, ICON_PLUS_CIRCLE_OUTLINE } from '../mdi_icons';
 
 // The labelled form fields. The screen owns one TextController per field: the
 // field shows and edits its text, a chooser's action writes into it.
-
-const ICON_MENU_DOWN = 0xf035d;
-const ICON_CALENDAR = 0xf00ed;
-const ICON_PLUS_CIRCLE_OUTLINE = 0xf0419;
 
 const INDENTED: CSSProperties = { marginLeft: 50, marginRight: 15 };
 

@@ -1,0 +1,34 @@
+// Code points of the community icon font (Material Design Icons) that the screens draw.
+
+export const ICON_ACCOUNT = 0xf0004;
+export const ICON_ACCOUNT_OUTLINE = 0xf0013;
+export const ICON_ALARM_PLUS = 0xf0024;
+export const ICON_ARROW_LEFT = 0xf004d;
+export const ICON_CALENDAR = 0xf00ed;
+export const ICON_CHECK = 0xf012c;
+export const ICON_CLOSE = 0xf0156;
+export const ICON_CODE_BRACKETS = 0xf016a;
+export const ICON_COMPANY = 0xf01d7;
+export const ICON_CURRENCY = 0xf01c1;
+export const ICON_DOTS_VERTICAL = 0xf01d9;
+export const ICON_EMAIL = 0xf01ee;
+export const ICON_EMAIL_OUTLINE = 0xf01f0;
+export const ICON_FILTER = 0xf0236;
+export const ICON_HOME = 0xf02dc;
+export const ICON_INFO_OUTLINE = 0xf02fd;
+export const ICON_LIST = 0xf0279;
+export const ICON_LOGOUT = 0xf0343;
+export const ICON_MAGNIFY = 0xf0349;
+export const ICON_MAP_PIN = 0xf034e;
+export const ICON_MENU_DOWN = 0xf035d;
+export const ICON_MERGE = 0xf00f8;
+export const ICON_NOTE = 0xf039a;
+export const ICON_PEOPLE = 0xf000e;
+export const ICON_PHONE = 0xf03f2;
+export const ICON_PHONE_OUTLINE = 0xf0df0;
+export const ICON_PLUS_CIRCLE_OUTLINE = 0xf0419;
+export const ICON_SNOWFLAKE = 0xf0717;
+export const ICON_SORT = 0xf04bf;
+export const ICON_THUMB_UP = 0xf0513;
+export const ICON_TIME_ZONE = 0xf0150;
+export const ICON_WEB = 0xf059f;
