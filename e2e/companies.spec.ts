@@ -1,7 +1,5 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, injectFault, clearFaults, signInAs, launched, toasts, SERVER } from './fixtures';
+import { test, expect, resetServer, injectFault, clearFaults, signInAs, launched, toasts, SERVER, shot } from './fixtures';
 
 const NEWEST = 'Sahyadri Textiles Pvt Ltd';
 const FIRST_BY_NAME = '24x7 Care Services';
@@ -9,13 +7,6 @@ const FIRST_BY_NAME = '24x7 Care Services';
 const title = (page: Page) => page.getByTestId('account-list-title');
 const rows = (page: Page) => page.getByRole('list', { name: 'Companies' }).getByRole('listitem');
 const firstRowName = (page: Page) => rows(page).first().locator('.q-account-name');
-
-/** A picture of the screen to look at, in the temporary folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  // Slides and fades first come to rest (the spinners and shimmers run forever).
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-  await page.screenshot({ path: join(tmpdir(), `${name}.png`) });
-}
 
 async function openHome(page: Page, request: APIRequestContext, options: { darkTheme?: boolean } = {}): Promise<string> {
   const { token } = await signInAs(page, request, undefined, undefined, options);

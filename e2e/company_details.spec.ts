@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, pressBack, toasts, launched, SERVER } from './fixtures';
+import { test, expect, resetServer, signInAs, pressBack, toasts, launched, SERVER, shot } from './fixtures';
 
 // A company's details with their menu, the info tab, and the add and edit forms.
 
@@ -59,9 +59,9 @@ test('a company is viewed, reassigned, created, edited and deleted', async ({ pa
   for (const key of ['phone', 'email', 'customer_type_name', 'source_name', 'city', 'state', 'country']) {
     await expect(info(page).getByText(String(seeded[key]), { exact: true }).first()).toBeVisible();
   }
-  await page.screenshot({ path: '/tmp/company-details-info-light.png' });
+  await shot(page, 'company-details-info-light');
   await info(page).evaluate((node) => node.querySelector('ion-content')?.scrollToBottom(0));
-  await page.screenshot({ path: '/tmp/company-details-info-bottom-light.png' });
+  await shot(page, 'company-details-info-bottom-light');
 
   // The website opens with "https://" in front.
   await info(page).getByRole('button', { name: String(seeded.website) }).click();
@@ -71,7 +71,7 @@ test('a company is viewed, reassigned, created, edited and deleted', async ({ pa
   const other = settings.users.find((user) => user._id !== seeded.assigned_to);
   const otherName = String(other?.name);
   await openMenuRow(page, 'Reassign');
-  await page.screenshot({ path: '/tmp/company-details-reassign-light.png' });
+  await shot(page, 'company-details-reassign-light');
   await page.getByRole('dialog', { name: 'Reassign' }).getByRole('option', { name: otherName }).click();
   await expect(info(page).locator('.q-info-owner')).toHaveText(otherName);
   expect((await companyNamed(request, token, SEEDED)).assigned_to).toBe(other?._id);
@@ -79,7 +79,7 @@ test('a company is viewed, reassigned, created, edited and deleted', async ({ pa
   // The menu opens only from the Info tab.
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
-  await page.screenshot({ path: '/tmp/company-details-menu-light.png' });
+  await shot(page, 'company-details-menu-light');
   await pressBack(page);
   await expect(page.getByRole('menu')).toBeHidden();
   await page.getByRole('tab', { name: 'Deals' }).click();
@@ -93,7 +93,7 @@ test('a company is viewed, reassigned, created, edited and deleted', async ({ pa
   const defaultType = settings.customer_type.find((type) => type.default === '1');
   await expect(field(page, 'Select assigned to')).toHaveValue(String(profile.name));
   await expect(field(page, 'Select customer type')).toHaveValue(String(defaultType?.name));
-  await page.screenshot({ path: '/tmp/company-add-basic-light.png' });
+  await shot(page, 'company-add-basic-light');
   await save(page);
   await expect.poll(() => toasts(page)).toContain("Company name can't be empty");
 
@@ -114,7 +114,7 @@ test('a company is viewed, reassigned, created, edited and deleted', async ({ pa
   await page.getByRole('button', { name: 'Pune' }).click();
   await expect(field(page, 'Select City')).toHaveValue('Pune');
   await expect(page.getByPlaceholder('Search here...')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/company-add-other-light.png' });
+  await shot(page, 'company-add-other-light');
   await save(page);
 
   // The new company's details take the form's place.
@@ -170,15 +170,15 @@ test('the details and the add form in the dark theme', async ({ page, request })
   await openCompanyList(page);
   await page.getByRole('button', { name: SEEDED, exact: true }).click();
   await expect(info(page).getByText(SEEDED)).toBeVisible();
-  await page.screenshot({ path: '/tmp/company-details-info-dark.png' });
+  await shot(page, 'company-details-info-dark');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.screenshot({ path: '/tmp/company-details-menu-dark.png' });
+  await shot(page, 'company-details-menu-dark');
   await pressBack(page);
   await pressBack(page);
   await page.getByRole('button', { name: 'Add company' }).click();
   await expect(field(page, 'Select assigned to')).not.toHaveValue('');
   await field(page, 'Enter company name').fill('Night Owl Traders');
-  await page.screenshot({ path: '/tmp/company-add-basic-dark.png' });
+  await shot(page, 'company-add-basic-dark');
   await page.getByRole('tab', { name: 'Other Details' }).click();
-  await page.screenshot({ path: '/tmp/company-add-other-dark.png' });
+  await shot(page, 'company-add-other-dark');
 });

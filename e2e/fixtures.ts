@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const SERVER = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787/';
@@ -67,6 +70,15 @@ export async function toasts(page: Page): Promise<string[]> {
 
 export async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __quillory: { launched: { address: string }[] } }).__quillory.launched.map((item) => item.address));
+}
+
+/** Saves a screenshot to look at: E2E_SHOTS_DIR, or a folder under the system's temporary one. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR ?? join(tmpdir(), 'quillory-shots');
+  mkdirSync(dir, { recursive: true });
+  // Slides and fades first come to rest (spinners and shimmers run forever).
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
 export const test = base.extend({

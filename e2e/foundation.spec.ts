@@ -1,10 +1,5 @@
-import { test, expect, resetServer, injectFault, storeBeforeStart, signInAs, pressBack, toasts } from './fixtures';
+import { test, expect, resetServer, injectFault, storeBeforeStart, signInAs, pressBack, toasts, shot } from './fixtures';
 
-const SHOTS = process.env.E2E_SHOTS_DIR;
-
-async function shot(page: import('@playwright/test').Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, injectFault, signInAs, pressBack, SERVER } from './fixtures';
+import { test, expect, resetServer, injectFault, signInAs, pressBack, SERVER, shot } from './fixtures';
 
 // The signed-in shell: sign-up into the organisation setup, the bottom bar,
 // push messages in the notification tray, a failed load, and sign-out.
@@ -48,12 +48,12 @@ test('a new organisation signs up, completes its setup, gets push messages and s
   await pressBack(page);
   await expect(setupPage(page, 1).getByText('Welcome to Quillory')).toBeVisible();
   expect(await stackDepth(page)).toBe(2);
-  await page.screenshot({ path: '/tmp/shell-setup-welcome-light.png' });
+  await shot(page, 'shell-setup-welcome-light');
 
   await setupPage(page, 1).getByRole('button', { name: 'Next' }).click();
   await setupPage(page, 2).getByRole('button', { name: 'Next' }).click();
   await expect(setupPage(page, 2).getByRole('alert')).toHaveText(["Value Can't be Empty", "Value Can't be Empty"]);
-  await page.screenshot({ path: '/tmp/shell-setup-errors-light.png' });
+  await shot(page, 'shell-setup-errors-light');
   await pressBack(page);
   await expect(setupPage(page, 2).getByLabel('Company Name')).toBeVisible();
 
@@ -65,7 +65,7 @@ test('a new organisation signs up, completes its setup, gets push messages and s
   await setupPage(page, 3).getByLabel('Currency').click();
   await page.getByRole('dialog', { name: 'Currency' }).getByRole('option', { name: 'USD' }).click();
   await expect(setupPage(page, 3).getByLabel('Currency')).toHaveValue('USD');
-  await page.screenshot({ path: '/tmp/shell-setup-currency-light.png' });
+  await shot(page, 'shell-setup-currency-light');
   await setupPage(page, 3).getByRole('button', { name: 'Finish Setup' }).click();
 
   await expect(setup(page)).toHaveCount(0);
@@ -85,7 +85,7 @@ test('a new organisation signs up, completes its setup, gets push messages and s
   await expect(page.getByTestId('shell-page-followUp')).toBeVisible();
   await expect(page.getByTestId('shell-page-home')).toBeHidden();
   await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/shell-followup-light.png' });
+  await shot(page, 'shell-followup-light');
 
   // Push: the second message takes notification 0's place.
   expect(await page.evaluate(() => (window as unknown as Hooks).__quillory.notificationChannels())).toEqual([
@@ -98,7 +98,7 @@ test('a new organisation signs up, completes its setup, gets push messages and s
   await expect(page.getByTestId('notification')).toHaveText(/Follow-up due.*Call Ravi at 4 pm/);
   expect(await notifications(page)).toEqual([{ id: 0, title: 'Follow-up due', body: 'Call Ravi at 4 pm', channelId: 'high_importance_channel', ongoing: true, postedAt: expect.any(Number) }]);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shell-tray-light.png' });
+  await shot(page, 'shell-tray-light');
   // A tap removes it and opens nothing.
   await page.getByTestId('notification').click();
   await expect(page.getByTestId('notification')).toHaveCount(0);
@@ -145,15 +145,15 @@ test('a failed dashboard load offers "Retry" under the spinner', async ({ page, 
   const retry = page.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();
   await expect(page.getByTestId('dashboard-screen').getByRole('progressbar')).toBeVisible();
-  await page.screenshot({ path: '/tmp/shell-failed-dark.png' });
+  await shot(page, 'shell-failed-dark');
   await retry.click();
   await expect(bar(page).getByRole('tab')).toHaveCount(4);
   await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/shell-home-dark.png' });
+  await shot(page, 'shell-home-dark');
   await deliver(page, 'Quote accepted', 'Q-1042 by Acme');
   await expect(page.getByTestId('notification')).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/shell-tray-dark.png' });
+  await shot(page, 'shell-tray-dark');
 });
 
 test('the setup in the dark theme', async ({ page, request }) => {
@@ -161,17 +161,17 @@ test('the setup in the dark theme', async ({ page, request }) => {
   await signInAs(page, request, undefined, undefined, { darkTheme: true });
   await page.goto('/');
   await expect(setup(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/shell-setup-welcome-dark.png' });
+  await shot(page, 'shell-setup-welcome-dark');
   await setupPage(page, 1).getByRole('button', { name: 'Next' }).click();
   await setupPage(page, 2).getByRole('button', { name: 'Next' }).click();
   await expect(setupPage(page, 2).getByRole('alert')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/shell-setup-errors-dark.png' });
+  await shot(page, 'shell-setup-errors-dark');
   await setupPage(page, 2).getByLabel('Company Name').fill('Dark Co');
   await setupPage(page, 2).getByLabel('Phone No').fill('12345');
   await setupPage(page, 2).getByRole('button', { name: 'Next' }).click();
   await expect(setupPage(page, 3).getByLabel('TimeZone')).toBeVisible();
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/shell-setup-currency-dark.png' });
+  await shot(page, 'shell-setup-currency-dark');
 });
 
 test('light shell home', async ({ page, request }) => {
@@ -179,10 +179,10 @@ test('light shell home', async ({ page, request }) => {
   await signInAs(page, request);
   await page.goto('/');
   await expect(bar(page).getByRole('tab')).toHaveCount(4);
-  await page.screenshot({ path: '/tmp/shell-home-light.png' });
+  await shot(page, 'shell-home-light');
   await bar(page).getByRole('tab', { name: 'Unnoticed Deals' }).click();
   await page.waitForTimeout(700);
-  await page.screenshot({ path: '/tmp/shell-unnoticed-light.png' });
+  await shot(page, 'shell-unnoticed-light');
 });
 
 test('Logout on the home page signs out and the sign-in stays after a reload', async ({ page, request }) => {
