@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { handleOverlayBack } from './overlays';
@@ -15,6 +16,13 @@ export function pushBackLayer(close: Layer): () => void {
     const index = layers.lastIndexOf(close);
     if (index !== -1) layers.splice(index, 1);
   };
+}
+
+/** While the calling view is mounted, the back key closes it first. */
+export function useBackLayer(close: Layer): void {
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => pushBackLayer(() => closeRef.current()), []);
 }
 
 let isDispatching = false;

@@ -30,5 +30,6 @@ export const ICON_PLUS_CIRCLE_OUTLINE = 0xf0419;
 export const ICON_SNOWFLAKE = 0xf0717;
 export const ICON_SORT = 0xf04bf;
 export const ICON_THUMB_UP = 0xf0513;
+export const ICON_TIMER = 0xf13ab;
 export const ICON_TIME_ZONE = 0xf0150;
 export const ICON_WEB = 0xf059f;

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonRippleEffect } from '@ionic/react';
-import { pushBackLayer } from '../platform/back';
+import { useBackLayer } from '../platform/back';
 import { MdiIcon } from './MdiIcon';
 import './popup_menu.css';
 
@@ -101,10 +101,7 @@ interface PopupMenuProps<V> {
 
 function PopupMenu<V>({ label, anchor, items, onChoose, onClose }: PopupMenuProps<V>) {
   const menuRef = useRef<HTMLDivElement>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
-  useEffect(() => pushBackLayer(() => closeRef.current()), []);
+  useBackLayer(onClose);
 
   useLayoutEffect(() => {
     menuRef.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus({ preventScroll: true });

@@ -5,7 +5,7 @@ import { getAccountSettingsApi } from '../view_model/account_view_model';
 import { AppBar } from '../../utils/app_bar';
 import { CustomdTabBar } from '../../utils/customTabBar';
 import { MdiIcon } from '../../utils/MdiIcon';
-import { AddFormInput, AddFormInputNumber, AddFormSelect, AddFormTitle, show_bottom_sheet, TextController, validateEmail } from '../../utils/forms';
+import { AddFormInput, AddFormInputNumber, AddFormSelect, AddFormTitle, show_bottom_sheet, TextController, validateEmail, INVALID_EMAIL } from '../../utils/forms';
 import { showToastMsg } from '../../utils/toastDialog';
 import { asText, isMap, textOr, type JsonMap } from '../../utils/parse';
 import { log } from '../../utils/log';
@@ -15,11 +15,10 @@ import { push } from '../../platform/navigation';
 import { SearchCountry } from '../../search/view/search_country';
 import { SearchState } from '../../search/view/search_state';
 import { entryId, entryName, type SearchEntry } from '../../search/model/search_entry';
-import { ICON_COMPANY } from './basic';
 import { SwipePages, TabStrip, type TabItem } from './tab_strip';
 import '../../utils/popup_menu.css';
 import './account_views.css';
-import { ICON_CHECK, ICON_CODE_BRACKETS, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
+import { ICON_CHECK, ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
 
 const FORM_TABS: readonly TabItem[] = [
   { label: 'Basic Details', icon: ICON_LIST },
@@ -73,7 +72,7 @@ export function checkValidation(texts: AccountFormTexts): string | undefined {
   if (texts.companyName === '') return "Company name can't be empty";
   if (texts.phone === '') return "Phone number can't be empty";
   if (texts.email === '') return "Email can't be empty";
-  if (!validateEmail(texts.email)) return 'Invalid email id';
+  if (!validateEmail(texts.email)) return INVALID_EMAIL;
   if (texts.assignedName === '') return "Assigned To can't be empty";
   if (texts.customerTypeName === '') return "Customer Type can't be empty";
   return undefined;

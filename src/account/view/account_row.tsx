@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { AccountModel } from '../model/account_model';
-import { firstContactName, ICON_COMPANY } from './basic';
+import { firstContactName } from './basic';
 import { QUICK_ACTION_ITEMS, type QuickAction } from '../../common/quick_action_menu';
 import { adddeals, addemails, addfollowups, addnotes, callpad } from '../../common/navigate_view';
 import { AddTaskScreen } from '../../lazy_screens';
@@ -9,7 +9,7 @@ import { PopupMenuButton } from '../../utils/popup_menu';
 import { MdiIcon } from '../../utils/MdiIcon';
 import { color_gray12, color_primary } from '../../utils/colors';
 import './account_list.css';
-import { ICON_ACCOUNT, ICON_DOTS_VERTICAL } from '../../utils/mdi_icons';
+import { ICON_ACCOUNT, ICON_COMPANY, ICON_DOTS_VERTICAL } from '../../utils/mdi_icons';
 
 /** The list's second line for a company without contacts. */
 export const NO_CONTACT = '    -';

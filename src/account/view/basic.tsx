@@ -13,9 +13,8 @@ import { isMap } from '../../utils/parse';
 import { color_p1, color_p2, color_p3, color_p4, color_p5, color_primary } from '../../utils/colors';
 import '../../utils/popup_menu.css';
 import './basic.css';
-import { ICON_ALARM_PLUS, ICON_EMAIL, ICON_NOTE, ICON_PHONE, ICON_THUMB_UP } from '../../utils/mdi_icons';
+import { ICON_ALARM_PLUS, ICON_COMPANY, ICON_EMAIL, ICON_NOTE, ICON_PHONE, ICON_THUMB_UP } from '../../utils/mdi_icons';
 
-export const ICON_COMPANY = 0xf01d7;
 
 /** A field's label on an info tab. */
 export function titleWidget(text: string): ReactElement {

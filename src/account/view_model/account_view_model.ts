@@ -18,7 +18,7 @@ import { showToastMsg } from '../../utils/toastDialog';
 export const SEARCH_PAGE_LENGTH = 50;
 
 /** The filter and sort of one company list page. */
-export interface AccountListQuery {
+export interface AccountPageQuery {
   page: number;
   user: string;
   source: string;
@@ -29,7 +29,7 @@ export interface AccountListQuery {
 }
 
 /** The query of one list page; "search" is always empty (the search has its own request). */
-export function accountListParams(query: AccountListQuery): QueryParams {
+export function accountListParams(query: AccountPageQuery): QueryParams {
   return {
     page: query.page,
     length: listCount,
@@ -64,6 +64,12 @@ function wrongShape(what: string): false {
   log(`Unexpected reply: ${what}`);
   showToastMsg();
   return false;
+}
+
+/** The reply's map read as a record; false when the request failed or the map is missing. */
+function recordOf<T>(result: unknown, parse: (map: JsonMap) => T, what: string): T | false {
+  if (resultText(result) === '') return false;
+  return isMap(result) ? parse(result) : wrongShape(what);
 }
 
 /** The list under "accounts" of a list reply; false when the request failed or the list is missing. */
@@ -102,15 +108,11 @@ export async function getAccountsSearchApi(page: number, search: string): Promis
 
 /** One company by id, as the screens of other modules load it before opening its details. */
 export async function getAccountApi(id: string): Promise<AccountModel | false> {
-  const result = await request(() => getMethod(ACCOUNT_URL, `/${id}`));
-  if (resultText(result) === '') return false;
-  return isMap(result) ? AccountModel.frpmMap(result) : wrongShape('no company map');
+  return recordOf(await request(() => getMethod(ACCOUNT_URL, `/${id}`)), AccountModel.frpmMap, 'no company map');
 }
 
 export async function getAccountSettingsApi(): Promise<AccountSettingsModel | false> {
-  const result = await request(() => getMethod(ACCOUNT_SETTINGS_URL, ''));
-  if (resultText(result) === '') return false;
-  return isMap(result) ? AccountSettingsModel.fromMap(result) : wrongShape('no settings map');
+  return recordOf(await request(() => getMethod(ACCOUNT_SETTINGS_URL, '')), AccountSettingsModel.fromMap, 'no settings map');
 }
 
 export async function submitAccountApi(account: AccountModel): Promise<AccountModel | false> {

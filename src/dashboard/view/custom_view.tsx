@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
-import { pushBackLayer } from '../../platform/back';
+import type { ReactElement, ReactNode } from 'react';
+import { useBackLayer } from '../../platform/back';
 import { ArrowClipper } from '../../utils/arrow_cliper';
 
 /** The measured size of a menu button. */
@@ -26,11 +26,8 @@ interface ArrowPopupProps {
 }
 
 function ArrowPopup({ onClose, size, menu, width }: ArrowPopupProps) {
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
   // The back key closes the open menu before it reaches the screen.
-  useEffect(() => pushBackLayer(() => closeRef.current()), []);
+  useBackLayer(onClose);
 
   return (
     <div className="q-arrow-overlay" style={{ position: 'fixed', inset: 0, zIndex: 10000 }}>

@@ -6,6 +6,7 @@ import { SetupScreenScreen } from '../../lazy_screens';
 import { CircleProgressIndicator } from '../../utils/loading';
 import { RoundButtonView } from '../../utils/buttons';
 import { MdiIcon } from '../../utils/MdiIcon';
+import { ICON_TIMER } from '../../utils/mdi_icons';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { color_primary } from '../../utils/colors';
 import { log } from '../../utils/log';
@@ -26,14 +27,21 @@ export interface DashboardProps {
 
 type LoadState = 'loading' | 'failed' | 'ready';
 
+/** What the shell builds once when the record arrives. */
+interface ShellState {
+  homeModel: HomeModel;
+  pages: ShellPage[];
+  /** The follow-up tab index as it was when the pages were built. */
+  firstFollowUpTab: number;
+}
+
 export type PageSwitch = (page: number, tab: number) => void;
 
 const ICON_SIZE = 26;
-const OVERDUE_GLYPH = 0xf13ab;
 
 const barItems: Record<ShellPage, CurvedNavigationItem> = {
   home: { label: 'Home', icon: <IonIcon icon={home} aria-hidden="true" style={{ fontSize: ICON_SIZE, color: '#ffffff' }} /> },
-  overdueDeals: { label: 'Overdue Deals', icon: <MdiIcon codePoint={OVERDUE_GLYPH} size={ICON_SIZE} color="#ffffff" /> },
+  overdueDeals: { label: 'Overdue Deals', icon: <MdiIcon codePoint={ICON_TIMER} size={ICON_SIZE} color="#ffffff" /> },
   unnoticed: { label: 'Unnoticed Deals', icon: <IonIcon icon={eye} aria-hidden="true" style={{ fontSize: ICON_SIZE, color: '#ffffff' }} /> },
   followUp: { label: 'Follow Up', icon: <IonIcon icon={calendar} aria-hidden="true" style={{ fontSize: ICON_SIZE, color: '#ffffff' }} /> },
 };
@@ -50,12 +58,9 @@ function isBlank(value: string | undefined): boolean {
  */
 export function Dashboard({ page }: DashboardProps) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
-  const [homeModel, setHomeModel] = useState<HomeModel | undefined>(undefined);
-  const [pages, setPages] = useState<ShellPage[]>([]);
+  const [shell, setShell] = useState<ShellState | undefined>(undefined);
   const [currentPage, setCurrentPage] = useState(0);
   const [tabSwitch, setTabSwitch] = useState<FollowUpTabSwitch | undefined>(undefined);
-  // The follow-up tab index as it was when the pages were built.
-  const [firstFollowUpTab, setFirstFollowUpTab] = useState(0);
   const pagesRef = useRef<ShellPage[]>([]);
   const followUpTabRef = useRef(0);
   const isMounted = useRef(false);
@@ -87,9 +92,7 @@ export function Dashboard({ page }: DashboardProps) {
       }
       const built = shellPages(result);
       pagesRef.current = built;
-      setHomeModel(result);
-      setPages(built);
-      setFirstFollowUpTab(followUpTabRef.current);
+      setShell({ homeModel: result, pages: built, firstFollowUpTab: followUpTabRef.current });
       setCurrentPage(pageIndexFor(built, page ?? 0) ?? 0);
       setLoadState('ready');
     } finally {
@@ -117,9 +120,10 @@ export function Dashboard({ page }: DashboardProps) {
 
   SizeConfig.init();
 
-  if (loadState !== 'ready' || !homeModel) {
+  if (loadState !== 'ready' || !shell) {
     return <ShellLoading isFailed={loadState === 'failed'} onRetry={() => void loadData()} />;
   }
+  const { homeModel, pages, firstFollowUpTab } = shell;
 
   const pageView = (key: ShellPage): ReactElement => {
     switch (key) {

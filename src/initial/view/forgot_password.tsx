@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useControllerText, useTextController, validateEmail, type TextController } from '../../utils/forms/helpers';
+import { useControllerText, useTextController, validateEmail, INVALID_EMAIL, type TextController } from '../../utils/forms/helpers';
 import { onLoading } from '../../utils/loading';
 import { showToastMsg } from '../../utils/toastDialog';
 import { empty_field } from '../../utils/constant';
@@ -10,7 +10,6 @@ import { color_bgfield, color_gray15, color_gray17, color_gray5, color_gray12, c
 import { hideKeyboard } from '../../utils/shared_preference';
 import { useScreen } from '../../platform/navigation';
 import { forgotPasswordLinkApi } from '../view_model/initial_view_model';
-import { INVALID_EMAIL } from './sign_in_frame';
 
 export const RESET_LINK_SENT = 'We have sent an email with the instructions to reset your password';
 

@@ -1,5 +1,5 @@
 // Straight from the helpers, not the forms barrel: the sign-in chunk stays small.
-import { errorView, inputEmailField, inputPasswordField, useTextController, validateEmail } from '../../utils/forms/helpers';
+import { errorView, inputEmailField, inputPasswordField, useTextController, validateEmail, INVALID_EMAIL } from '../../utils/forms/helpers';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { empty_field } from '../../utils/constant';
 import { color_primary } from '../../utils/colors';
@@ -8,7 +8,7 @@ import { push, replace } from '../../platform/navigation';
 import { ForgotPasswordScreen, SignUpScreen } from '../../lazy_screens';
 import { LoginModel } from '../model/login_model';
 import { loginApi } from '../view_model/initial_view_model';
-import { INVALID_EMAIL, SignInFrame, linkRow, useSignInSubmit } from './sign_in_frame';
+import { SignInFrame, linkRow, useSignInSubmit } from './sign_in_frame';
 
 export interface SignInErrors {
   isEmailError: boolean;

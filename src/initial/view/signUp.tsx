@@ -1,4 +1,4 @@
-import { errorView, inputEmailField, inputNameField, inputPasswordField, useTextController, validateEmail } from '../../utils/forms/helpers';
+import { errorView, inputEmailField, inputNameField, inputPasswordField, useTextController, validateEmail, INVALID_EMAIL } from '../../utils/forms/helpers';
 import { SizeConfig } from '../../utils/sizeConfig';
 import { empty_field } from '../../utils/constant';
 import { hideKeyboard } from '../../utils/shared_preference';
@@ -6,7 +6,7 @@ import { replace } from '../../platform/navigation';
 import { LoginScreen } from '../../lazy_screens';
 import { SignUpModel } from '../model/signup_model';
 import { signUpApi } from '../view_model/initial_view_model';
-import { INVALID_EMAIL, SignInFrame, useSignInSubmit } from './sign_in_frame';
+import { SignInFrame, useSignInSubmit } from './sign_in_frame';
 
 export interface SignUpErrors {
   isNameError: boolean;

@@ -9,7 +9,6 @@ import { getDeviceToken } from '../view_model/initial_view_model';
 
 // What the sign-in and sign-up screens share: the frame and the submit flow.
 
-export const INVALID_EMAIL = 'Invalid email id';
 
 /** The logo block of the sign-in and sign-up screens. */
 export function _logo() {

@@ -61,6 +61,9 @@ export function useControllerText(controller: TextController): string {
 // Anchored at the start only: a text passes when it begins with an address.
 const EMAIL_PATTERN = new RegExp("^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\\.[a-zA-Z]+");
 
+/** What every form shows under an address that fails `validateEmail`. */
+export const INVALID_EMAIL = 'Invalid email id';
+
 export function validateEmail(value: string): boolean {
   return EMAIL_PATTERN.test(value);
 }
