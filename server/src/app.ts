@@ -13,6 +13,10 @@ import { DEFAULT_DEMO_PASSWORD, parseSeedOptions, seedDatabase } from './seed/in
 import { registerBaseModules } from './modules.js';
 import { accountRoutes } from './routes/accounts.js';
 import { actionRoutes } from './routes/actions.js';
+import { checklistRoutes } from './routes/checklist.js';
+import { contactRoutes } from './routes/contacts.js';
+import { customFieldRoutes } from './routes/custom_fields.js';
+import { tagRoutes } from './routes/tags.js';
 import { authRoutes } from './routes/auth.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { locationRoutes } from './routes/locations.js';
@@ -26,6 +30,10 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   userRoutes,
   locationRoutes,
   accountRoutes,
+  contactRoutes,
+  customFieldRoutes,
+  tagRoutes,
+  checklistRoutes,
   actionRoutes,
   uploadRoutes,
 ];
