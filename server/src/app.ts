@@ -14,7 +14,6 @@ import { registerBaseModules } from './modules.js';
 import { accountRoutes } from './routes/accounts.js';
 import { actionRoutes } from './routes/actions.js';
 import { checklistRoutes } from './routes/checklist.js';
-import { checklistRoutes } from './routes/checklist.js';
 import { contactRoutes } from './routes/contacts.js';
 import { customFieldRoutes } from './routes/custom_fields.js';
 import { tagRoutes } from './routes/tags.js';
@@ -34,7 +33,6 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   contactRoutes,
   customFieldRoutes,
   tagRoutes,
-  checklistRoutes,
   checklistRoutes,
   actionRoutes,
   uploadRoutes,

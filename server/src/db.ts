@@ -183,32 +183,6 @@ CREATE TABLE IF NOT EXISTS deal_reasons (
   sort_order INTEGER NOT NULL,
   create_ts INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS sales_templates (
-  _id TEXT PRIMARY KEY,
-  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
-  template_name TEXT NOT NULL,
-  sort INTEGER NOT NULL,
-  steps TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS checklist_steps (
-  _id TEXT PRIMARY KEY,
-  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
-  deal_id TEXT NOT NULL REFERENCES deals(_id) ON DELETE CASCADE,
-  parent_id TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL,
-  status TEXT NOT NULL DEFAULT 'new',
-  data TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS checklist_steps_deal ON checklist_steps(org_id, deal_id);
-CREATE TABLE IF NOT EXISTS deal_reasons (
-  _id TEXT PRIMARY KEY,
-  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
-  type TEXT NOT NULL,
-  name TEXT NOT NULL,
-  is_default INTEGER NOT NULL DEFAULT 0,
-  sort_order INTEGER NOT NULL,
-  create_ts INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS custom_fields (
   _id TEXT PRIMARY KEY,
   org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
@@ -221,9 +195,6 @@ CREATE INDEX IF NOT EXISTS custom_fields_org ON custom_fields(org_id, module, so
 
 /** Tables wiped by a reset, children before parents. */
 export const RECORD_TABLES = [
-  'checklist_steps',
-  'sales_templates',
-  'deal_reasons',
   'checklist_steps',
   'sales_templates',
   'deal_reasons',

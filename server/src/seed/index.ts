@@ -5,7 +5,6 @@ import { allRights, createOrganisation, createUser, RIGHT_KEYS } from '../orgs.j
 import { asObject, boolean, DAY_MS, formatClock, formatDayMonthYear, integer, isObject, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import { Prng } from './prng.js';
-import { seedSalesProcess } from './templates.js';
 import { seedContacts } from './contacts.js';
 import { seedSalesProcess } from './templates.js';
 import { citiesOf, countryByName, DEFAULT_TIMEZONE_TEXT, LOCATIONS, stateByName } from './reference.js';
@@ -458,7 +457,6 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedContacts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.id ?? '', now, seed: 5150001 });
     insertActivity(db, rngA, orgA, companiesA, 14, now);
     seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
-    seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
 
     const rngB = new Prng(777001);
     const orgB = seedOrg(db, rngB, {
@@ -476,7 +474,6 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     const companiesB = insertCompanies(db, rngB, orgB, FEATURED_B, SEED_FACTS.otherCompanyCount, now);
     seedContacts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.id ?? '', now, seed: 5150002 });
     insertActivity(db, rngB, orgB, companiesB, 4, now);
-    seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
     seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
 
     return {
