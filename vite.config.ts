@@ -13,6 +13,13 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      // Ionic's component modules declare themselves side-effect free (their folder's own
+      // package.json), but the bundler reads only the package root's field: without this rule
+      // every component stays in the bundle. `defineCustomElement` of each used component still
+      // runs when its React wrapper first renders, overlays and controllers included.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
       output: {
         manualChunks(id: string) {
           if (id.includes('node_modules/@ionic/') || id.includes('node_modules/@stencil/') || id.includes('node_modules/ionicons/')) return 'ionic';
