@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement, type SyntheticEvent } from 'react';
 
 // One in-memory stack of screens. Lower screens stay mounted (hidden), so they
 // keep their state and scroll; `push` gives a promise of the value the screen
@@ -185,7 +185,15 @@ export function useScreenShown(onShown: () => void): void {
   }, [isTop]);
 }
 
-function Page({ entry, isTop, isVisible }: { entry: Entry; isTop: boolean; isVisible: boolean }) {
+// While the stack moves no screen takes input: a second tap of a double tap
+// would land on the screen sliding in (or the one sliding out) and act there.
+function dropWhileMoving(event: SyntheticEvent): void {
+  if (!isTransitioning()) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function Page({ entry, isTop, isVisible, isMoving }: { entry: Entry; isTop: boolean; isVisible: boolean; isMoving: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -223,7 +231,10 @@ function Page({ entry, isTop, isVisible }: { entry: Entry; isTop: boolean; isVis
         data-screen-top={isTop ? 'true' : 'false'}
         aria-hidden={isVisible ? undefined : true}
         inert={isTop ? undefined : true}
-        style={{ visibility: isVisible ? 'visible' : 'hidden', zIndex: entry.id }}
+        // Not inert while moving: a screen that focuses a field as it enters keeps the focus.
+        onClickCapture={dropWhileMoving}
+        onPointerDownCapture={dropWhileMoving}
+        style={{ visibility: isVisible ? 'visible' : 'hidden', zIndex: entry.id, pointerEvents: isMoving ? 'none' : undefined }}
       >
         <Suspense fallback={null}>{entry.element}</Suspense>
       </div>
@@ -231,7 +242,7 @@ function Page({ entry, isTop, isVisible }: { entry: Entry; isTop: boolean; isVis
   );
 }
 
-/** Renders the stack. Only the top screen takes input; the one under a moving screen shows through. */
+/** Renders the stack. Only the top screen takes input, and none while the stack moves; the one under a moving screen shows through. */
 export function NavigatorHost() {
   const list = useSyncExternalStore(subscribe, getEntries);
   const top = topEntry();
@@ -242,7 +253,7 @@ export function NavigatorHost() {
         const isTop = entry.id === top?.id;
         const next = list[index + 1];
         const isVisible = isTop || entry.phase === 'leaving' || (moving && next !== undefined && next.phase !== 'shown' && isUnder(list, index));
-        return <Page key={entry.id} entry={entry} isTop={isTop} isVisible={isVisible} />;
+        return <Page key={entry.id} entry={entry} isTop={isTop} isVisible={isVisible} isMoving={moving} />;
       })}
     </>
   );

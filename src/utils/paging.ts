@@ -18,6 +18,8 @@ export interface Paging<T, Q> {
   nextPage: number;
   /** Grows with every reload; answers of an older generation are dropped. */
   generation: number;
+  /** The last reload failed; the rows (if any) are from before it. */
+  hasFailed: boolean;
 }
 
 export interface PageRequest<Q> {
@@ -32,7 +34,7 @@ export type PageAnswer<T> = readonly T[] | false;
 
 /** An empty list; a list that loads at once starts with its placeholders on. */
 export function initialPaging<T, Q>(query: Q, isLoading = true): Paging<T, Q> {
-  return { rows: [], query, pendingQuery: undefined, isLoading, isLoadingMore: false, hasMore: true, nextPage: 1, generation: 0 };
+  return { rows: [], query, pendingQuery: undefined, isLoading, isLoadingMore: false, hasMore: true, nextPage: 1, generation: 0, hasFailed: false };
 }
 
 /** Back to an empty list that loads nothing; whatever is on its way is dropped. */
@@ -75,7 +77,7 @@ export function pageArrived<T, Q>(state: Paging<T, Q>, request: PageRequest<Q>, 
   if (request.generation !== state.generation) return state;
   if (request.kind === 'reload') {
     // A failed reload keeps what the list had, with the query it had.
-    if (answer === false) return { ...state, pendingQuery: undefined, isLoading: false };
+    if (answer === false) return { ...state, pendingQuery: undefined, isLoading: false, hasFailed: true };
     return {
       ...state,
       rows: answer,
@@ -85,6 +87,7 @@ export function pageArrived<T, Q>(state: Paging<T, Q>, request: PageRequest<Q>, 
       isLoadingMore: false,
       hasMore: isFullPage(answer.length, pageSize),
       nextPage: request.page + 1,
+      hasFailed: false,
     };
   }
   if (request.page !== state.nextPage || !state.isLoadingMore) return state;

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from './MdiIcon';
 
 export interface TabItem {
   label: string;

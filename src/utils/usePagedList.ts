@@ -20,6 +20,10 @@ export interface PagedList<T, Q> {
   hasMore: boolean;
   /** The query being shown or about to be shown. */
   query: Q;
+  /** The query of the rows shown: a reload that failed leaves it as it was. */
+  shownQuery: Q;
+  /** The last reload failed (the request layer has told the user); the rows are from before it. */
+  hasFailed: boolean;
   reload: (options?: ReloadOptions<Q>) => void;
   /** Asks for the next page when the rules allow it; otherwise does nothing. */
   loadMore: () => void;
@@ -96,6 +100,8 @@ export function usePagedList<T, Q>(fetchPage: FetchPage<T, Q>, initialQuery: Q, 
     isLoadingMore: state.isLoadingMore,
     hasMore: state.hasMore,
     query: currentQuery(state),
+    shownQuery: state.query,
+    hasFailed: state.hasFailed,
     reload,
     loadMore,
     clear,

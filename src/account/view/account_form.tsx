@@ -1,29 +1,20 @@
 import { useEffect, useState } from 'react';
-import { IonContent } from '@ionic/react';
 import { AccountModel, AccountSettingsModel } from '../model/account_model';
 import { getAccountSettingsApi } from '../view_model/account_view_model';
-import { AppBar } from '../../utils/app_bar';
-import { CustomdTabBar } from '../../utils/customTabBar';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { Gap, TabbedForm, type FormProblem, type FormTab } from '../../common/tabbed_form';
 import { AddFormInput, AddFormInputNumber, AddFormSelect, AddFormTitle, show_bottom_sheet, TextController, validateEmail, INVALID_EMAIL } from '../../utils/forms';
-import { showToastMsg } from '../../utils/toastDialog';
-import { asText, isMap, textOr, type JsonMap } from '../../utils/parse';
+import { asText, textOr, type JsonMap } from '../../utils/parse';
 import { log } from '../../utils/log';
 import { UserInfoPreference } from '../../utils/shared_preference';
-import { color_gray12, color_primary } from '../../utils/colors';
-import { push } from '../../platform/navigation';
-import { SearchCountry } from '../../search/view/search_country';
-import { SearchState } from '../../search/view/search_state';
-import { entryId, entryName, type SearchEntry } from '../../search/model/search_entry';
-import { SwipePages, TabStrip, type TabItem } from './tab_strip';
-import '../../utils/popup_menu.css';
-import './account_views.css';
-import { ICON_CHECK, ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
+import { select_city, select_country, select_state } from '../../search/view/place_choosers';
+import type { SearchEntry } from '../../search/model/search_entry';
+import type { TabItem } from '../../utils/tab_strip';
+import { ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
 
-const FORM_TABS: readonly TabItem[] = [
+const FORM_TABS = [
   { label: 'Basic Details', icon: ICON_LIST },
   { label: 'Other Details', icon: ICON_INFO_OUTLINE },
-];
+] as const satisfies readonly TabItem[];
 
 /** The texts of the company form; a value picked from a list is kept as its shown name and its id. */
 export interface AccountFormControllers {
@@ -172,46 +163,6 @@ function useChoiceLists(controllers: AccountFormControllers, fillsDefaults: bool
   return lists;
 }
 
-/** Country: a new choice, even the same one again, empties state and city. */
-export async function select_country(controllers: AccountFormControllers, countries: readonly SearchEntry[]): Promise<void> {
-  const picked = await push<unknown>(<SearchCountry title="Country" list={countries} />);
-  if (!isMap(picked)) return;
-  controllers.countryName.text = entryName(picked);
-  controllers.countryId.text = entryId(picked);
-  controllers.stateName.clear();
-  controllers.stateId.clear();
-  controllers.cityName.clear();
-  controllers.cityId.clear();
-}
-
-export async function select_state(controllers: AccountFormControllers): Promise<void> {
-  if (controllers.countryId.text === '') {
-    showToastMsg('Please select country');
-    return;
-  }
-  const picked = await push<unknown>(<SearchState title="State" parentId={controllers.countryId.text} />);
-  if (!isMap(picked)) return;
-  controllers.stateName.text = entryName(picked);
-  controllers.stateId.text = entryId(picked);
-  controllers.cityName.clear();
-  controllers.cityId.clear();
-}
-
-export async function select_city(controllers: AccountFormControllers): Promise<void> {
-  if (controllers.stateId.text === '') {
-    showToastMsg('Please select state');
-    return;
-  }
-  const picked = await push<unknown>(<SearchState title="City" parentId={controllers.stateId.text} />);
-  if (!isMap(picked)) return;
-  controllers.cityName.text = entryName(picked);
-  controllers.cityId.text = entryId(picked);
-}
-
-function Gap({ height }: { height: number }) {
-  return <div style={{ height }} />;
-}
-
 interface PageProps {
   controllers: AccountFormControllers;
   lists: AccountChoiceLists;
@@ -268,10 +219,10 @@ function otherView({ controllers: c, lists }: PageProps, postalCodeNumeric: bool
       <AddFormSelect hint="Select Country" controller={c.countryName} onTap={() => void select_country(c, lists.countries)} />
       <Gap height={20} />
       <AddFormTitle title="State" />
-      <AddFormSelect hint="Select State" controller={c.stateName} onTap={() => void select_state(c)} />
+      <AddFormSelect hint="Select State" controller={c.stateName} onTap={() => void select_state(c, lists.countries)} />
       <Gap height={20} />
       <AddFormTitle title="City" />
-      <AddFormSelect hint="Select City" controller={c.cityName} onTap={() => void select_city(c)} />
+      <AddFormSelect hint="Select City" controller={c.cityName} onTap={() => void select_city(c, lists.countries)} />
       <Gap height={20} />
       <AddFormTitle title="Postal Code" />
       <PostalCode hint="Enter postal code" controller={c.postalCode} />
@@ -287,58 +238,23 @@ export interface AccountFormProps {
   fillsDefaults: boolean;
   /** The add form offers the number keyboard for the postal code, the edit form the text one. */
   postalCodeNumeric: boolean;
-  /** Gets the record to send once every check has passed. */
-  onSave: (account: AccountModel) => void;
+  /** Sends the record once every check has passed; ✓ is dead until it ends. */
+  onSave: (account: AccountModel) => Promise<unknown>;
 }
 
 /** The company form of two tabs, shared by the add and the edit screens: lists, choosers and checks. */
 export function AccountForm({ title, controllers, fillsDefaults, postalCodeNumeric, onSave }: AccountFormProps) {
-  const [tab, setTab] = useState(0);
   const lists = useChoiceLists(controllers, fillsDefaults);
 
-  const onSubmit = () => {
-    const texts = trimmedTexts(controllers);
-    const problem = checkValidation(texts);
-    if (problem) {
-      showToastMsg(problem);
-      return;
-    }
-    onSave(accountFromForm(texts));
+  // Every check is of a field of the first tab.
+  const validate = (): FormProblem | undefined => {
+    const message = checkValidation(trimmedTexts(controllers));
+    return message === undefined ? undefined : { message, tab: 0 };
   };
 
-  const pages = [basicView({ controllers, lists }), otherView({ controllers, lists }, postalCodeNumeric)];
-  return (
-    <>
-      <AppBar
-        title={<div style={{ textAlign: 'center' }}>{title}</div>}
-        actions={
-          <button type="button" aria-label="Save" onClick={onSubmit} className="q-icon-button q-app-bar-action">
-            <MdiIcon codePoint={ICON_CHECK} size={30} color="#ffffff" />
-          </button>
-        }
-      />
-      <CustomdTabBar
-        color="var(--q-card-color)"
-        tabBar={<TabStrip tabs={FORM_TABS} selected={tab} onSelect={setTab} selectedColor={color_primary} unselectedColor={color_gray12} indicatorColor={color_primary} ariaLabel={title} />}
-      />
-      <IonContent>
-        <SwipePages count={pages.length} selected={tab} onSelect={setTab}>
-          <div style={{ padding: '15px 10px' }}>
-            {pages.map((page, index) => (
-              // Both pages stay mounted so that a half-typed field survives a tab switch.
-              <div
-                key={FORM_TABS[index]?.label}
-                role="tabpanel"
-                aria-label={FORM_TABS[index]?.label}
-                hidden={index !== tab}
-                style={{ background: 'var(--q-card-color)', borderRadius: 10, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)', overflow: 'hidden' }}
-              >
-                {page}
-              </div>
-            ))}
-          </div>
-        </SwipePages>
-      </IonContent>
-    </>
-  );
+  const tabs: readonly FormTab[] = [
+    { ...FORM_TABS[0], content: basicView({ controllers, lists }) },
+    { ...FORM_TABS[1], content: otherView({ controllers, lists }, postalCodeNumeric) },
+  ];
+  return <TabbedForm title={title} tabs={tabs} validate={validate} onSubmit={() => onSave(accountFromForm(trimmedTexts(controllers)))} />;
 }

@@ -1,15 +1,12 @@
 import { memo } from 'react';
 import { AccountModel } from '../model/account_model';
 import { firstContactName } from './basic';
-import { QUICK_ACTION_ITEMS, type QuickAction } from '../../common/quick_action_menu';
+import type { QuickAction } from '../../common/quick_action_menu';
+import { RecordCard } from '../../common/record_card';
 import { adddeals, addemails, addfollowups, addnotes, callpad } from '../../common/navigate_view';
 import { AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
-import { PopupMenuButton } from '../../utils/popup_menu';
-import { MdiIcon } from '../../utils/MdiIcon';
-import { color_gray12, color_primary } from '../../utils/colors';
-import './account_list.css';
-import { ICON_ACCOUNT, ICON_COMPANY, ICON_DOTS_VERTICAL } from '../../utils/mdi_icons';
+import { ICON_ACCOUNT, ICON_COMPANY } from '../../utils/mdi_icons';
 
 /** The list's second line for a company without contacts. */
 export const NO_CONTACT = '    -';
@@ -60,41 +57,18 @@ export interface AccountCardProps {
 
 /** One company card of the list and the search; the whole card opens the row. */
 export const AccountCard = memo(function AccountCard({ account, subtitle, subtitleSize, showsMenu, onTap, onAction }: AccountCardProps) {
-  const name = account.company_name ?? '';
   return (
-    <div role="listitem" className="q-account-row">
-      <div
-        className="q-account-card"
-        role="button"
-        tabIndex={0}
-        aria-label={name}
-        onClick={() => onTap(account)}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-          event.preventDefault();
-          onTap(account);
-        }}
-      >
-        <span className="q-account-badge" aria-hidden="true">
-          <MdiIcon codePoint={ICON_COMPANY} size={24} color={color_primary} />
-        </span>
-        <div className="q-account-lines">
-          <div className="q-account-title">
-            <span className="q-account-name">{name}</span>
-            {showsMenu ? (
-              <PopupMenuButton label={`Actions for ${name}`} items={QUICK_ACTION_ITEMS} onSelected={(action) => onAction(action, account)}>
-                <MdiIcon codePoint={ICON_DOTS_VERTICAL} size={24} color={color_gray12} />
-              </PopupMenuButton>
-            ) : (
-              <span className="q-account-menu-space" />
-            )}
-          </div>
-          <div className="q-account-subtitle" style={{ fontSize: subtitleSize }}>
-            <MdiIcon codePoint={ICON_ACCOUNT} size={18} color={color_gray12} />
-            <span className="q-account-subtitle-text">{subtitle}</span>
-          </div>
-        </div>
-      </div>
-    </div>
+    <RecordCard
+      record={account}
+      name={account.company_name ?? ''}
+      icon={ICON_COMPANY}
+      subtitleIcon={ICON_ACCOUNT}
+      subtitle={subtitle}
+      subtitleSize={subtitleSize}
+      onAction={showsMenu ? onAction : undefined}
+      onTap={onTap}
+      // The company journeys find a row's name by this class.
+      nameClassName="q-account-name"
+    />
   );
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { AccountModel } from '../model/account_model';
-import { submitAccountApi } from '../view_model/account_view_model';
+import { getAccountApi, submitAccountApi } from '../view_model/account_view_model';
 import { AccountForm, createAccountFormControllers } from './account_form';
 import { AccountDetailsScreen } from '../../lazy_screens';
 import { pop as popTop, replace, useScreen } from '../../platform/navigation';
+import { isAcceptedOnly } from '../../utils/record_requests';
 
 export interface AddAccountProps {
   /** The mode word of the company list that opened the form ("deal", "quote", "contact"), or none. */
@@ -27,8 +28,16 @@ export function AddAccount({ mode }: AddAccountProps) {
 
   const submitAccount = async (account: AccountModel) => {
     const saved = await submitAccountApi(account);
-    if (saved instanceof AccountModel) accountDetails(saved);
+    if (!(saved instanceof AccountModel)) return;
+    if (!isAcceptedOnly(saved)) {
+      accountDetails(saved);
+      return;
+    }
+    // Created, but the reply lacks the company: read it by the id the reply gave, or leave the form (never send it twice).
+    const fresh = saved._id ? await getAccountApi(saved._id) : false;
+    if (fresh instanceof AccountModel) accountDetails(fresh);
+    else pop();
   };
 
-  return <AccountForm title="Add Company" controllers={controllers} fillsDefaults postalCodeNumeric onSave={(account) => void submitAccount(account)} />;
+  return <AccountForm title="Add Company" controllers={controllers} fillsDefaults postalCodeNumeric onSave={submitAccount} />;
 }

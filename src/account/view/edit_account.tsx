@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { AccountModel } from '../model/account_model';
-import { updateAccountApi } from '../view_model/account_view_model';
+import { getAccountApi, updateAccountApi } from '../view_model/account_view_model';
 import { AccountForm, createAccountFormControllers, type AccountFormTexts } from './account_form';
 import { useScreen } from '../../platform/navigation';
+import { isAcceptedOnly } from '../../utils/record_requests';
 
 /** The form's texts from a stored company; a value the record lacks leaves its text empty. */
 export function iniData(account: AccountModel): Partial<AccountFormTexts> {
@@ -39,10 +40,18 @@ export function EditAccount({ account }: EditAccountProps) {
   const [controllers] = useState(() => createAccountFormControllers(iniData(account)));
 
   const submitAccount = async (edited: AccountModel) => {
-    const saved = await updateAccountApi(edited, account._id ?? '');
-    if (saved instanceof AccountModel) pop(saved);
+    const id = account._id ?? '';
+    const saved = await updateAccountApi(edited, id);
+    if (!(saved instanceof AccountModel)) return;
+    if (!isAcceptedOnly(saved)) {
+      pop(saved);
+      return;
+    }
+    // Saved, but the reply lacks the company: read it afresh, or leave without it (never send it twice).
+    const fresh = await getAccountApi(id);
+    pop(fresh instanceof AccountModel ? fresh : undefined);
   };
 
   // Only the lists arrive: no default replaces what the record holds.
-  return <AccountForm title="Edit Company" controllers={controllers} fillsDefaults={false} postalCodeNumeric={false} onSave={(edited) => void submitAccount(edited)} />;
+  return <AccountForm title="Edit Company" controllers={controllers} fillsDefaults={false} postalCodeNumeric={false} onSave={submitAccount} />;
 }

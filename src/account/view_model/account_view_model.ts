@@ -4,15 +4,12 @@ import { deleteMethodWithBody, getMethod, getMethodWithBody, postMethod, putMeth
 import {
   ACCOUNT_CONTACT_URL, ACCOUNT_SETTINGS_URL, ACCOUNT_SET_KEY_CONTACT_URL, ACCOUNT_URL, DELETE_URL, listCount, REASSIGN_URL, USERS_URL,
 } from '../../utils/constant';
-import { withLoading } from '../../utils/loading';
 import { log } from '../../utils/log';
-import { asMap, isMap, mapList, resultText, type JsonMap } from '../../utils/parse';
-import { hideKeyboard } from '../../utils/shared_preference';
-import { showToastMsg } from '../../utils/toastDialog';
+import { isMap, resultText, type JsonMap } from '../../utils/parse';
+import { listOf, recordOf, request, savedRecordOf, write, wrongShape } from '../../utils/record_requests';
 
 // The company requests. Every function completes with its result or with
-// false; the request layer has already told the user about a failure, and an
-// unexpected error or a reply of the wrong shape is reported here once.
+// false (the helpers of record_requests report failures).
 
 /** The search asks for pages of this size, the list for `listCount`. */
 export const SEARCH_PAGE_LENGTH = 50;
@@ -43,48 +40,9 @@ export function accountListParams(query: AccountPageQuery): QueryParams {
   };
 }
 
-/** Runs one request; a thrown error counts as a failure the user is told about. */
-async function request(work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await work();
-  } catch (error) {
-    log(error);
-    showToastMsg();
-    return '';
-  }
-}
-
-/** A write: keyboard down and the loading overlay up until the answer, whatever it is. */
-function write(work: () => Promise<unknown>): Promise<unknown> {
-  hideKeyboard();
-  return withLoading(() => request(work));
-}
-
-function wrongShape(what: string): false {
-  log(`Unexpected reply: ${what}`);
-  showToastMsg();
-  return false;
-}
-
-/** The reply's map read as a record; false when the request failed or the map is missing. */
-function recordOf<T>(result: unknown, parse: (map: JsonMap) => T, what: string): T | false {
-  if (resultText(result) === '') return false;
-  return isMap(result) ? parse(result) : wrongShape(what);
-}
-
 /** The list under "accounts" of a list reply; false when the request failed or the list is missing. */
 function accountsOf(result: unknown): AccountModel[] | false {
-  if (resultText(result) === '') return false;
-  const list = asMap(result).accounts;
-  if (!Array.isArray(list)) return wrongShape('no "accounts" list');
-  return mapList(list, AccountModel.frpmMap);
-}
-
-/** The saved company of a create or update reply. */
-function savedCompanyOf(result: unknown): AccountModel | false {
-  if (!isMap(result)) return false;
-  const company = result.company;
-  return isMap(company) ? AccountModel.frpmMap(company) : wrongShape('no "company" map');
+  return listOf(result, 'accounts', AccountModel.frpmMap);
 }
 
 export async function getAccountsApi(
@@ -115,12 +73,13 @@ export async function getAccountSettingsApi(): Promise<AccountSettingsModel | fa
   return recordOf(await request(() => getMethod(ACCOUNT_SETTINGS_URL, '')), AccountSettingsModel.fromMap, 'no settings map');
 }
 
+/** The saved company; a stand-in (`isAcceptedOnly`) when the server took it but its reply lacks the "company" map. */
 export async function submitAccountApi(account: AccountModel): Promise<AccountModel | false> {
-  return savedCompanyOf(await write(() => postMethod(ACCOUNT_URL, JSON.stringify(account.toJson()))));
+  return savedRecordOf(await write(() => postMethod(ACCOUNT_URL, JSON.stringify(account.toJson()))), 'company', AccountModel.frpmMap);
 }
 
 export async function updateAccountApi(account: AccountModel, id: string): Promise<AccountModel | false> {
-  return savedCompanyOf(await write(() => putMethod(ACCOUNT_URL, JSON.stringify(account.toJson()), id)));
+  return savedRecordOf(await write(() => putMethod(ACCOUNT_URL, JSON.stringify(account.toJson()), id)), 'company', AccountModel.frpmMap);
 }
 
 /** Gives the reply's code as text ("200") on success. */
@@ -152,11 +111,7 @@ export async function setKeyContactApi(contactId: string): Promise<boolean> {
 
 /** The contacts of one company, in one reply without pages. */
 export async function getCompanyContactApi(companyId: string): Promise<ContactModel[] | false> {
-  const result = await request(() => getMethod(ACCOUNT_CONTACT_URL, `/${companyId}`));
-  if (resultText(result) === '') return false;
-  const list = asMap(result).contacts;
-  if (!Array.isArray(list)) return wrongShape('no "contacts" list');
-  return mapList(list, ContactModel.frpmMap);
+  return listOf(await request(() => getMethod(ACCOUNT_CONTACT_URL, `/${companyId}`)), 'contacts', ContactModel.frpmMap);
 }
 
 /** The organisation's users (owner and assignee choices) as maps with "_id" and "name". */

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { findButton, overlayEntryBuilder, type MenuButtonSize } from '../dashboard/view/custom_view';
+import { AppBar } from '../utils/app_bar';
+import { MdiIcon } from '../utils/MdiIcon';
+import { show_bottom_sheet, TextController } from '../utils/forms';
+import { isAllowed, RolePreference } from '../utils/shared_preference';
+import { showToastMsg } from '../utils/toastDialog';
+import { autherization } from '../utils/constant';
+import type { JsonMap } from '../utils/parse';
+import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
+import { ICON_DOTS_VERTICAL } from '../utils/mdi_icons';
+import '../utils/popup_menu.css';
+import './record_views.css';
+
+export interface DetailsTab extends TabItem {
+  /** The tab's view, called at every redraw of the screen once the tab has been built. */
+  render: () => ReactNode;
+  /** Built anew (and so loaded anew) each time it is shown, instead of being kept alive. */
+  rebuildsWhenShown?: boolean;
+}
+
+export interface KeptAliveTabsProps {
+  tabs: readonly DetailsTab[];
+  selected: number;
+  /** A swipe to the next or previous tab. */
+  onSelect: (index: number) => void;
+}
+
+/**
+ * The tab views of a details screen: a tab is built the first time it is
+ * shown and then kept, hidden, while the others are shown, so its state and
+ * scroll survive a switch and back.
+ */
+export function KeptAliveTabs({ tabs, selected, onSelect }: KeptAliveTabsProps) {
+  // Growing only, and the same on a repeated render, so it may be kept in a ref.
+  const built = useRef(new Set<number>());
+  built.current.add(selected);
+  return (
+    <SwipePages count={tabs.length} selected={selected} onSelect={onSelect}>
+      {tabs.map((tab, index) => {
+        const isShown = index === selected;
+        const isBuilt = tab.rebuildsWhenShown ? isShown : built.current.has(index);
+        if (!isBuilt) return null;
+        return (
+          <div
+            key={tab.label}
+            role="tabpanel"
+            aria-label={tab.label}
+            aria-hidden={isShown ? undefined : true}
+            inert={isShown ? undefined : true}
+            className="q-details-pane"
+            // Hidden, not removed from the layout: a kept tab keeps its scroll position.
+            style={{ visibility: isShown ? 'visible' : 'hidden' }}
+          >
+            {tab.render()}
+          </div>
+        );
+      })}
+    </SwipePages>
+  );
+}
+
+export interface ArrowMenuRow {
+  text: string;
+  onSelect: () => void;
+}
+
+export interface RecordDetailsProps {
+  /** The app bar's centred title: "Company Info". */
+  title: string;
+  tabs: readonly DetailsTab[];
+  /** The tab strip's accessible name: "Company tabs". */
+  tabsLabel: string;
+  /** The rows of the arrow menu, shown from the three-dot button while the first tab is selected. */
+  menu?: { label: string; rows: readonly ArrowMenuRow[] };
+  /** The tab shown first; 0 by default. */
+  initialTab?: number;
+  onTabChange?: (index: number) => void;
+}
+
+/** A record's details: app bar with the arrow menu, a scrollable tab strip and the kept-alive tab views. */
+export function RecordDetails({ title, tabs, tabsLabel, menu, initialTab = 0, onTabChange }: RecordDetailsProps) {
+  const [selected, setSelected] = useState(initialTab);
+  // The open menu's measured button; null while the menu is closed.
+  const [menuButton, setMenuButton] = useState<MenuButtonSize | null>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+
+  const select = (index: number) => {
+    setSelected(index);
+    onTabChange?.(index);
+  };
+
+  const closeMenu = () => setMenuButton(null);
+
+  const onMenuRow = (row: ArrowMenuRow) => {
+    closeMenu();
+    row.onSelect();
+  };
+
+  return (
+    <>
+      <AppBar
+        title={<div style={{ textAlign: 'center' }}>{title}</div>}
+        actions={
+          menu && selected === 0 ? (
+            <button
+              ref={buttonRef}
+              type="button"
+              className="q-icon-button q-app-bar-action"
+              aria-label="Menu"
+              aria-haspopup="menu"
+              aria-expanded={menuButton !== null}
+              onClick={() => setMenuButton(findButton(buttonRef.current))}
+            >
+              <MdiIcon codePoint={ICON_DOTS_VERTICAL} size={24} color="#ffffff" />
+            </button>
+          ) : (
+            <span className="q-app-bar-spacer" />
+          )
+        }
+      />
+      <div className="q-details-tabs">
+        <TabStrip tabs={tabs} selected={selected} onSelect={select} selectedColor="#ffffff" unselectedColor="#ffffff" indicatorColor="#ffffff" isScrollable labelSize={12} ariaLabel={tabsLabel} />
+      </div>
+      <div className="q-details-body">
+        <KeptAliveTabs tabs={tabs} selected={selected} onSelect={select} />
+      </div>
+      {menu &&
+        menuButton &&
+        overlayEntryBuilder(
+          closeMenu,
+          menuButton,
+          <div className="q-arrow-menu" role="menu" aria-label={menu.label}>
+            {menu.rows.map((row) => (
+              <button key={row.text} type="button" role="menuitem" className="q-arrow-menu-row" onClick={() => onMenuRow(row)}>
+                {row.text}
+              </button>
+            ))}
+          </div>,
+        )}
+    </>
+  );
+}
+
+export interface DetailsRights {
+  canEdit: boolean;
+  canDelete: boolean;
+}
+
+/**
+ * Loads the module's settings once (no overlay) and then reads its edit and
+ * delete rights. A failed load leaves the rights off, so Edit and Delete
+ * answer "can't do" for the life of the screen. The refs need no redraw.
+ */
+export function useDetailsSettings<S>(
+  loadSettings: () => Promise<S | false>,
+  rightKeys: { edit: string; delete: string },
+): { rights: { current: DetailsRights }; settings: { current: S | undefined } } {
+  const rights = useRef<DetailsRights>({ canEdit: false, canDelete: false });
+  const settings = useRef<S | undefined>(undefined);
+  const load = useRef(loadSettings);
+  const keys = useRef(rightKeys);
+  useEffect(() => {
+    let isCurrent = true;
+    const run = async () => {
+      const loaded = await load.current();
+      if (!isCurrent || loaded === false) return;
+      settings.current = loaded;
+      const preference = new RolePreference();
+      const canDelete = isAllowed(await preference.getRole(keys.current.delete));
+      const canEdit = isAllowed(await preference.getRole(keys.current.edit));
+      if (isCurrent) rights.current = { canEdit, canDelete };
+    };
+    void run();
+    return () => {
+      isCurrent = false;
+    };
+  }, []);
+  return { rights, settings };
+}
+
+/** Runs a menu action when the right allows it; otherwise says "can't do". */
+export function withRight(isAllowedNow: boolean, action: () => void): void {
+  if (isAllowedNow) action();
+  else showToastMsg(autherization);
+}
+
+/**
+ * The owner chooser of the arrow menu's "Reassign": the sheet marks the current
+ * owner; any pick, the current owner too, is handed on once with its id and name.
+ */
+export function showReassignSheet(users: readonly JsonMap[], currentOwnerId: string, onPick: (userId: string, userName: string) => void): void {
+  const name = new TextController();
+  const id = new TextController(currentOwnerId);
+  let isPicked = false;
+  const unsubscribe: (() => void)[] = [];
+  const picked = () => {
+    if (isPicked) return;
+    isPicked = true;
+    unsubscribe.forEach((stop) => stop());
+    // The sheet writes the name, then the id: read both once it is done.
+    queueMicrotask(() => onPick(id.text, name.text));
+  };
+  unsubscribe.push(name.subscribe(picked), id.subscribe(picked));
+  show_bottom_sheet('Reassign', users, name, id);
+}
