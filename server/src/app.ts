@@ -14,6 +14,8 @@ import { registerBaseModules } from './modules.js';
 import { accountRoutes } from './routes/accounts.js';
 import { actionRoutes } from './routes/actions.js';
 import { checklistRoutes } from './routes/checklist.js';
+import { dealFormRoutes } from './routes/deal_forms.js';
+import { productRoutes } from './routes/products.js';
 import { contactRoutes } from './routes/contacts.js';
 import { customFieldRoutes } from './routes/custom_fields.js';
 import { tagRoutes } from './routes/tags.js';
@@ -34,6 +36,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   customFieldRoutes,
   tagRoutes,
   checklistRoutes,
+  dealFormRoutes,
+  productRoutes,
   actionRoutes,
   uploadRoutes,
 ];

@@ -191,10 +191,19 @@ CREATE TABLE IF NOT EXISTS custom_fields (
   data TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS custom_fields_org ON custom_fields(org_id, module, sort);
+CREATE TABLE IF NOT EXISTS products (
+  _id TEXT PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'active',
+  data TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS products_org ON products(org_id, sort);
 `;
 
 /** Tables wiped by a reset, children before parents. */
 export const RECORD_TABLES = [
+  'products',
   'checklist_steps',
   'sales_templates',
   'deal_reasons',

@@ -7,6 +7,7 @@ import type { JsonObject } from '../parse.js';
 import { Prng } from './prng.js';
 import { seedContacts } from './contacts.js';
 import { seedSalesProcess } from './templates.js';
+import { seedProducts } from './products.js';
 import { citiesOf, countryByName, DEFAULT_TIMEZONE_TEXT, LOCATIONS, stateByName } from './reference.js';
 import {
   BUILDINGS, COMPANY_INDUSTRIES, COMPANY_PREFIXES, COMPANY_SUFFIXES, DESIGNATIONS, FIRST_NAMES_IN, FIRST_NAMES_INTL,
@@ -457,6 +458,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedContacts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.id ?? '', now, seed: 5150001 });
     insertActivity(db, rngA, orgA, companiesA, 14, now);
     seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
+    seedProducts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.name ?? '', now, seed: 7150001 });
 
     const rngB = new Prng(777001);
     const orgB = seedOrg(db, rngB, {
@@ -475,6 +477,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedContacts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.id ?? '', now, seed: 5150002 });
     insertActivity(db, rngB, orgB, companiesB, 4, now);
     seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
+    seedProducts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.name ?? '', now, seed: 7150002 });
 
     return {
       seed: options.seed,
