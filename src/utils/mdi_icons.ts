@@ -1,4 +1,44 @@
-// Code points of the community icon font (Material Design Icons) that the screens draw.
+import {
+  mdiAccount,
+  mdiAccountMultiple,
+  mdiAccountOutline,
+  mdiAlarmPlus,
+  mdiArrowLeft,
+  mdiCalendar,
+  mdiCallMerge,
+  mdiCheck,
+  mdiClockOutline,
+  mdiClose,
+  mdiContacts,
+  mdiCodeBrackets,
+  mdiCurrencyUsd,
+  mdiDomain,
+  mdiDotsVertical,
+  mdiEmail,
+  mdiEmailOutline,
+  mdiFilterVariant,
+  mdiFolderOpen,
+  mdiFormatListBulleted,
+  mdiFormatQuoteClose,
+  mdiHome,
+  mdiInformationOutline,
+  mdiLogout,
+  mdiMagnify,
+  mdiMapMarker,
+  mdiMenuDown,
+  mdiNote,
+  mdiPhone,
+  mdiPhoneOutline,
+  mdiPlusCircleOutline,
+  mdiSnowflake,
+  mdiSortVariant,
+  mdiThumbUp,
+  mdiTimeline,
+  mdiTimer,
+  mdiWeb,
+} from '@mdi/js';
+
+// Code points of the community icon font (Material Design Icons 7.4.47) that the screens draw.
 
 export const ICON_ACCOUNT = 0xf0004;
 export const ICON_ACCOUNT_OUTLINE = 0xf0013;
@@ -33,3 +73,56 @@ export const ICON_THUMB_UP = 0xf0513;
 export const ICON_TIMER = 0xf13ab;
 export const ICON_TIME_ZONE = 0xf0150;
 export const ICON_WEB = 0xf059f;
+
+/**
+ * The one table of drawn glyphs: code point -> SVG path (24x24) from @mdi/js of the same
+ * release as the font. Only the paths named here reach the bundle, so a code point missing
+ * from it draws an empty square.
+ *
+ * To draw a new code point, e.g. 0xF14E7:
+ * 1. find its name in node_modules/@mdi/font/scss/_variables.scss ("notebook-edit": F14E7);
+ * 2. import the path, named mdi + the name in camel case (mdiNotebookEdit), from '@mdi/js';
+ * 3. add one line here: `[0xf14e7]: mdiNotebookEdit,` (or an ICON_ name above, if shared).
+ * The icon test (mdi_icons.test.ts) names every code point in src/ that has no path yet,
+ * together with the import it needs.
+ */
+export const MDI_PATHS: Readonly<Record<number, string>> = {
+  [ICON_ACCOUNT]: mdiAccount,
+  [ICON_ACCOUNT_OUTLINE]: mdiAccountOutline,
+  [ICON_ALARM_PLUS]: mdiAlarmPlus,
+  [ICON_ARROW_LEFT]: mdiArrowLeft,
+  [ICON_CALENDAR]: mdiCalendar,
+  [ICON_CHECK]: mdiCheck,
+  [ICON_CLOSE]: mdiClose,
+  [ICON_CODE_BRACKETS]: mdiCodeBrackets,
+  [ICON_COMPANY]: mdiDomain,
+  [ICON_CURRENCY]: mdiCurrencyUsd,
+  [ICON_DOTS_VERTICAL]: mdiDotsVertical,
+  [ICON_EMAIL]: mdiEmail,
+  [ICON_EMAIL_OUTLINE]: mdiEmailOutline,
+  [ICON_FILTER]: mdiFilterVariant,
+  [ICON_HOME]: mdiHome,
+  [ICON_INFO_OUTLINE]: mdiInformationOutline,
+  [ICON_LIST]: mdiFormatListBulleted,
+  [ICON_LOGOUT]: mdiLogout,
+  [ICON_MAGNIFY]: mdiMagnify,
+  [ICON_MAP_PIN]: mdiMapMarker,
+  [ICON_MENU_DOWN]: mdiMenuDown,
+  [ICON_MERGE]: mdiCallMerge,
+  [ICON_NOTE]: mdiNote,
+  [ICON_PEOPLE]: mdiAccountMultiple,
+  [ICON_PHONE]: mdiPhone,
+  [ICON_PHONE_OUTLINE]: mdiPhoneOutline,
+  [ICON_PLUS_CIRCLE_OUTLINE]: mdiPlusCircleOutline,
+  [ICON_SNOWFLAKE]: mdiSnowflake,
+  [ICON_SORT]: mdiSortVariant,
+  [ICON_THUMB_UP]: mdiThumbUp,
+  [ICON_TIMER]: mdiTimer,
+  [ICON_TIME_ZONE]: mdiClockOutline,
+  [ICON_WEB]: mdiWeb,
+  // The company details' tab strip.
+  [0xf06cb]: mdiContacts,
+  [0xf027e]: mdiFormatQuoteClose,
+  [0xf0770]: mdiFolderOpen,
+  [0xf0bd1]: mdiTimeline,
+};
