@@ -1,0 +1,48 @@
+import { describe, expect, test } from 'vitest';
+import { ProductModel } from '../model/product_model';
+import { beginMore, canLoadMore, firstPageArrived, initialPickerState, morePageArrived, pickedProducts, toggleSelected } from './product_picker';
+
+const product = (id: string, status = 'active', category = 'Tools') => new ProductModel({ _id: id, product_name: `P ${id}`, status, category_name: category });
+const page = (count: number, status = 'active') => Array.from({ length: count }, (_, index) => product(`${status}${index}`, status));
+
+describe('product picker paging', () => {
+  test('the first page keeps only active products and their categories; later pages are appended whole', () => {
+    let state = firstPageArrived(initialPickerState([]), [product('a'), product('b', 'inactive', 'Hidden'), product('c', 'active', 'Paint'), product('d')]);
+    expect(state.products.map((p) => p._id)).toEqual(['a', 'c', 'd']);
+    expect(state.categories).toEqual(['Tools', 'Paint']);
+    // A short first page still lets the first scroll to the end ask for page 2.
+    expect(canLoadMore(state)).toBe(true);
+    state = beginMore({ ...state, page: 2 });
+    expect(state.page).toBe(3);
+    expect(canLoadMore(state)).toBe(false);
+    state = morePageArrived(state, [product('e', 'inactive', 'Other')]);
+    expect(state.products.map((p) => p._id)).toEqual(['a', 'c', 'd', 'e']);
+    expect(state.categories).toEqual(['Tools', 'Paint']);
+    expect(canLoadMore(state)).toBe(false);
+  });
+
+  test.each([
+    ['a full page keeps the paging going', page(100), true],
+    ['a short page ends it', page(30, 'inactive'), false],
+    ['an empty page ends it', [], false],
+  ])('%s', (_case, answer, more) => {
+    const state = morePageArrived(beginMore(firstPageArrived(initialPickerState([]), [])), answer);
+    expect(canLoadMore(state)).toBe(more);
+  });
+
+  test('a failed page blocks further pages; a failed first page keeps the placeholders', () => {
+    const loaded = beginMore(firstPageArrived(initialPickerState([]), [product('a')]));
+    expect(canLoadMore(morePageArrived(loaded, false))).toBe(false);
+    expect(firstPageArrived(initialPickerState([]), false).isLoading).toBe(true);
+  });
+});
+
+describe('product picker choice', () => {
+  test('ticks come back in ticking order, the given lines first; an unloaded id gives nothing', () => {
+    let state = firstPageArrived(initialPickerState([product('b'), product('gone')]), [product('a'), product('b'), product('c')]);
+    for (const id of ['c', 'a']) state = { ...state, selectedIds: toggleSelected(state.selectedIds, id) };
+    expect(pickedProducts(state).map((p) => p._id)).toEqual(['b', 'c', 'a']);
+    state = { ...state, selectedIds: toggleSelected(state.selectedIds, 'b') };
+    expect(pickedProducts(state).map((p) => p._id)).toEqual(['c', 'a']);
+  });
+});
