@@ -22,6 +22,8 @@ export function Splash() {
       mark('splash-token-read');
       const next = token !== '' ? DashboardScreen : LoginScreen;
       void next.preload().then(() => mark('next-screen-ready'));
+      // The splash draws no text: ask for the text face now so the next screen has it.
+      void document.fonts?.load("16px 'Montserrat'").catch(() => undefined);
       // The two seconds run from the moment the token has been read.
       timer = window.setTimeout(() => onDoneLoading(token), SPLASH_MS);
     };
