@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/accounts.js';
 import { actionRoutes } from './routes/actions.js';
 import { checklistRoutes } from './routes/checklist.js';
 import { dealFormRoutes } from './routes/deal_forms.js';
+import { dealRoutes } from './routes/deals.js';
 import { productRoutes } from './routes/products.js';
 import { contactRoutes } from './routes/contacts.js';
 import { customFieldRoutes } from './routes/custom_fields.js';
@@ -36,6 +37,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   customFieldRoutes,
   tagRoutes,
   checklistRoutes,
+  dealRoutes,
   dealFormRoutes,
   productRoutes,
   actionRoutes,

@@ -6,6 +6,7 @@ import { asObject, boolean, DAY_MS, formatClock, formatDayMonthYear, integer, is
 import type { JsonObject } from '../parse.js';
 import { Prng } from './prng.js';
 import { seedContacts } from './contacts.js';
+import { seedDeals } from './deals.js';
 import { seedSalesProcess } from './templates.js';
 import { seedProducts } from './products.js';
 import { citiesOf, countryByName, DEFAULT_TIMEZONE_TEXT, LOCATIONS, stateByName } from './reference.js';
@@ -303,52 +304,10 @@ function insertCompanies(db: Db, rng: Prng, org: OrgSeed, featured: FeaturedComp
   return companies;
 }
 
-const DEAL_TITLES = [
-  'Annual supply contract', 'ERP rollout', 'Warehouse automation', 'Bulk order Q3', 'Maintenance renewal',
-  'Packaging upgrade', 'Solar rooftop project', 'Fleet tracking pilot', 'Office interiors', 'Lab equipment',
-  'Export consignment', 'Website revamp', 'Security audit', 'Training programme',
-];
-
 function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompany[], dealCount: number, now: number): void {
+  const dealIds = seedDeals(db, { orgId: org.orgId, stages: org.stages, users: org.users, companies, count: dealCount, now, seed: org.orgId * 31 + 7 });
   if (companies.length === 0) return;
   const today = startOfDay(now);
-  const insertDeal = db.prepare(
-    `INSERT INTO deals (_id, org_id, company_id, contact_id, stage, assigned_to, create_ts, last_activity_ts, data)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const openStages = org.stages.filter((s) => s.name !== 'Won' && s.name !== 'Lost');
-  const dealIds: { id: string; name: string; company: SeededCompany }[] = [];
-  for (let i = 0; i < dealCount; i += 1) {
-    const company = companies[i % Math.min(companies.length, 8)] ?? companies[0];
-    if (!company) break;
-    const contact = company.contacts[0];
-    // Mostly open deals; a few closed ones so the stage names "Won" and "Lost" occur.
-    const stage = i === dealCount - 1 ? org.stages[5] : i === dealCount - 2 ? org.stages[4] : openStages[i % openStages.length];
-    const createTs = today - rng.int(10, 120) * DAY_MS + 11 * 60 * 60 * 1000;
-    // Every third deal is past its target date; every fourth has had no activity for weeks.
-    const targetTs = i % 3 === 0 ? today - rng.int(2, 20) * DAY_MS : today + rng.int(5, 60) * DAY_MS;
-    const lastActivityTs = i % 4 === 1 ? today - rng.int(20, 45) * DAY_MS : now - rng.int(1, 5) * DAY_MS;
-    const id = rng.id();
-    const dealName = `${DEAL_TITLES[i % DEAL_TITLES.length] ?? 'Deal'} - ${company.name.split(' ')[0] ?? ''}`;
-    const data: JsonObject = {
-      deal_name: dealName,
-      amount: String(rng.int(5, 400) * 5000),
-      target_date: formatDayMonthYear(targetTs),
-      stage_name: stage?.name ?? '',
-      product: [],
-      company_name: company.name,
-      contact_name: contact?.name ?? '',
-      currency: company.country === 'India' ? 'INR' : 'USD',
-      tag: i % 2 === 0 ? ['Hot'] : [],
-      custom_fields: [],
-      template_id: '',
-      template_name: '',
-      description: '',
-      completed_percentage: String(rng.int(0, 9) * 10),
-    };
-    insertDeal.run(id, org.orgId, company.id, contact?.id ?? '', stage?.id ?? '', company.owner, createTs, lastActivityTs, JSON.stringify(data));
-    dealIds.push({ id, name: dealName, company });
-  }
 
   const insertQuote = db.prepare(
     'INSERT INTO quotes (_id, org_id, kind, company_id, deal_id, create_ts, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
