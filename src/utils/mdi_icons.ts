@@ -26,6 +26,7 @@ import {
   mdiMagnify,
   mdiMapMarker,
   mdiMenuDown,
+  mdiMessageTextOutline,
   mdiNote,
   mdiPhone,
   mdiPhoneOutline,
@@ -125,4 +126,6 @@ export const MDI_PATHS: Readonly<Record<number, string>> = {
   [0xf027e]: mdiFormatQuoteClose,
   [0xf0770]: mdiFolderOpen,
   [0xf0bd1]: mdiTimeline,
+  // The reason caption of the deal close dialog.
+  [0xf036a]: mdiMessageTextOutline,
 };
