@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { push, resetNavigation } from '../../platform/navigation';
+import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
+import { DealModel } from '../model/deal_model';
+import { DealBasic } from './dealBasic';
+
+const api = vi.hoisted(() => ({
+  getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>(),
+  putMethod: vi.fn<(path: string, body: string, id: string) => Promise<unknown>>(),
+}));
+// The screens this tab opens are not under test here.
+vi.mock('../../lazy_screens', () => {
+  const screen = { Screen: () => null, preload: async () => undefined };
+  return { AccountDetailsScreen: screen, AddContactScreen: screen, AddMailScreen: screen, AddTaskScreen: screen };
+});
+vi.mock('../../utils/api_interface', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getMethod: api.getMethod,
+  putMethod: api.putMethod,
+}));
+
+const deal = DealModel.fromMap({
+  _id: 'd1', deal_name: 'ERP rollout', amount: '125000.50', company_id: 'c1', company_name: 'Acme Traders', stage_name: 'Proposal',
+  assigned: 'Asha Rao', target_date: '15/01/2027', date_aging: '12 Days', tag: ['Hot'], template_name: 'Standard',
+});
+
+function details(stage: string): Record<string, unknown> {
+  return {
+    _id: 'd1', amount: '125000.50', stage_name: stage, completed_percentage: '0', template_name: 'Standard',
+    contact_detail: [{ _id: 'p1', name: 'Ravi' }],
+  };
+}
+
+const steps = [
+  { _id: 's1', process_name: 'Requirement summary', field_type: 'textbox', status: 'new', value: '', createBy: '' },
+  {
+    _id: 's2', process_name: 'Products of interest', field_type: 'picklist_multiple', status: 'new', value: 'Training, ',
+    list_value: [{ value: 'CRM' }, { value: 'Training' }],
+  },
+  { _id: 's3', process_name: 'Close', field_type: 'won_lost', status: 'new', value: '' },
+];
+
+let stage = 'Proposal';
+
+setupScreenTests();
+
+beforeEach(async () => {
+  await resetAppState();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  stage = 'Proposal';
+  api.getMethod.mockReset();
+  api.putMethod.mockReset();
+  api.getMethod.mockImplementation(async (path, suffix) => {
+    if (path === 'deals') return details(stage);
+    if (path === 'getChecklist') return { check_list: steps };
+    if (path === 'salesProcessTemplate') return { sales_process_template: [{ template_name: 'Standard', _id: 't1' }] };
+    if (path === 'dealsSettings') return { deal_tag: [{ name: 'Hot' }, { name: 'VIP' }] };
+    if (path === 'companyContact') return { contacts: [{ _id: 'p2', name: 'Meena', key_contact: '0' }, { _id: 'p1', name: 'Ravi', key_contact: '1' }] };
+    if (path === 'settingsList' && suffix === '/won_reason') {
+      return [{ _id: 'r1', name: 'Price' }, { _id: 'r2', name: 'Product fit', default: 1 }];
+    }
+    return '';
+  });
+  renderHosts();
+});
+
+afterEach(() => resetNavigation());
+
+async function openTab(): Promise<HTMLElement> {
+  act(() => {
+    void push(<DealBasic deal={deal} />);
+  });
+  return screen.findByTestId('sales-process');
+}
+
+describe('deal Info tab', () => {
+  test('shows the figures, key contact first, and completes steps only with a value', async () => {
+    const card = await openTab();
+    expect(screen.getByText('125000')).toBeInTheDocument();
+    const slides = await screen.findAllByTestId('contact-slide');
+    expect(within(slides[0] as HTMLElement).getByText('Ravi')).toBeInTheDocument();
+    expect(within(slides[0] as HTMLElement).getByText('Key Contact')).toBeInTheDocument();
+    expect(within(card).getByText('0/3 Complete')).toBeInTheDocument();
+
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'Requirement summary' }));
+    expect(await within(card).findByText("Value Can't be Empty")).toBeInTheDocument();
+    expect(api.putMethod).not.toHaveBeenCalled();
+
+    api.putMethod.mockResolvedValue(null);
+    fireEvent.change(within(card).getByRole('textbox'), { target: { value: 'Needs 40 seats' } });
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'Requirement summary' }));
+    await waitFor(() => expect(api.putMethod).toHaveBeenCalledWith('updateCheckList', JSON.stringify({ status: 'completed', value: 'Needs 40 seats' }), 'd1/s1'));
+
+    // An open multi-select step that already holds choices completes with them, without the trailing separator.
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'Products of interest' }));
+    await waitFor(() => expect(api.putMethod).toHaveBeenCalledWith('updateCheckList', JSON.stringify({ status: 'completed', value: 'Training' }), 'd1/s2'));
+  });
+
+  test('a refused close leaves both buttons; the dialog starts at the default reason and the whole amount', async () => {
+    const card = await openTab();
+    fireEvent.click(within(card).getByRole('button', { name: /Won/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Close as won' });
+    expect(within(dialog).getByRole('combobox', { name: 'Reason' })).toHaveValue('Product fit');
+    expect(within(dialog).getByRole('textbox')).toHaveValue('125000.50');
+    api.putMethod.mockResolvedValue('');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Close as won' })).toBeNull());
+    expect(api.putMethod).toHaveBeenCalledWith('closeDeal', JSON.stringify({ deal_value: '125000.50', reason: 'r2', type: 'won' }), 'd1');
+    expect(within(card).getByRole('button', { name: /Won/ })).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: /Lost/ })).toBeInTheDocument();
+  });
+
+  test('an accepted close shows only its outcome; ticks are then ignored', async () => {
+    const card = await openTab();
+    fireEvent.click(within(card).getByRole('button', { name: /Won/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Close as won' });
+    api.putMethod.mockImplementation(async () => {
+      stage = 'Won';
+      return null;
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(within(card).queryByRole('button', { name: /Lost/ })).toBeNull());
+    api.putMethod.mockClear();
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'Products of interest' }));
+    await act(async () => undefined);
+    expect(api.putMethod).not.toHaveBeenCalled();
+  });
+
+  test('a failed tag save rebuilds the chips from the record', async () => {
+    await openTab();
+    api.putMethod.mockResolvedValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'Remove tag Hot' }));
+    await waitFor(() => expect(api.putMethod).toHaveBeenCalledWith('tagUpdate', JSON.stringify({ associate_id: 'd1', tag: [], associate_to: 'deal' }), ''));
+    expect(await screen.findByRole('button', { name: 'Remove tag Hot' })).toBeInTheDocument();
+  });
+});
