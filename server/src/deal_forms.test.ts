@@ -6,6 +6,7 @@ import { client, login, reset, sharedTestServer, type TestServer } from './test-
 
 interface Deal {
   _id: string;
+  deal_no: string;
   deal_name: string;
   amount: string;
   target_date: string;
@@ -97,6 +98,9 @@ describe('creating a deal', () => {
       description: 'Phase one',
     });
     expect(deal.stage).not.toBe('');
+    expect(deal.deal_no).toMatch(new RegExp(`^DL-${SEED_FACTS.demoOrgId}-\\d{4}$`));
+    const numbers = (await dealsOf('company', company._id)).map((d) => d.deal_no);
+    expect(numbers.filter((no) => no === deal.deal_no)).toEqual([deal.deal_no]);
     expect(deal.product[0]).toMatchObject({ _id: 'p1', qty: '7', total: null });
     const contactId = company.contacts[0]?._id ?? '';
     expect((await dealsOf('contact', contactId)).map((d) => d._id)).toContain(deal._id);
@@ -179,6 +183,15 @@ describe('editing a deal', () => {
     expect(reply.code).toBe(404);
     expect((await seededDeal()).deal_name).toBe(deal.deal_name);
   });
+});
+
+test('with the deal module off nothing is created, changed or listed', async () => {
+  await reset(server.app, { dealModule: '0' });
+  const off = client(server.app, await login(server.app));
+  const company = await firstCompany(off);
+  expect((await off.post('/deals', addBody(company))).code).toBe(403);
+  expect((await off.put('/deals/any', { deal_name: 'x' })).code).toBe(403);
+  expect((await off.get(`/dealsListNew?associate_id=${company._id}&associate_to=company`)).code).toBe(403);
 });
 
 describe('deals of a record', () => {

@@ -3,11 +3,12 @@ import type { Db } from '../db.js';
 import { readJson } from '../db.js';
 import { checkRight, currentUser, type AuthUser } from '../auth.js';
 import { ok, refuse } from '../envelope.js';
-import { newId, orgNames } from '../orgs.js';
+import { newId } from '../orgs.js';
 import { asObject, isObject, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
-import { dealMap, type DealRow } from '../records.js';
+import type { DealRow } from '../records.js';
 import { customFieldDefinitions, customValuesOf } from './custom_fields.js';
+import { dealById, dealMaps, dealModuleOn, dealRow } from './deals.js';
 
 // Creating and editing deals, and the deals of one company or contact. The
 // forms send the fourteen keys of the deal body; a null or missing key leaves
@@ -22,6 +23,7 @@ export const LINE_KEYS = [
 ] as const;
 
 const MAX_LINES = 200;
+const MODULE_OFF = 'The deal module is not enabled';
 const MAX_TEXT = 2000;
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
@@ -107,15 +109,23 @@ function stagesOf(db: Db, orgId: number): StageRow[] {
   return db.prepare<[number], StageRow>('SELECT _id, stage_name FROM deal_stages WHERE org_id = ? ORDER BY sort, _id').all(orgId);
 }
 
-function dealRow(db: Db, orgId: number, id: string): DealRow | undefined {
-  return db.prepare<[string, number], DealRow>('SELECT * FROM deals WHERE _id = ? AND org_id = ?').get(id, orgId);
+/** The next number of the organisation's deals, "DL-<org>-<nnnn>"; it is never given twice. */
+function nextDealNo(db: Db, orgId: number): string {
+  const prefix = `DL-${orgId}-`;
+  const rows = db
+    .prepare<[number], { no: string | null }>("SELECT json_extract(data, '$.deal_no') AS no FROM deals WHERE org_id = ?")
+    .all(orgId);
+  let last = 0;
+  for (const row of rows) {
+    const n = row.no?.startsWith(prefix) ? Number(row.no.slice(prefix.length)) : NaN;
+    if (Number.isInteger(n) && n > last) last = n;
+  }
+  return `${prefix}${String(last + 1).padStart(4, '0')}`;
 }
 
-function dealReply(db: Db, orgId: number, id: string): JsonObject | undefined {
-  const row = dealRow(db, orgId, id);
-  if (!row) return undefined;
-  const stageNames = new Map(stagesOf(db, orgId).map((s) => [s._id, s.stage_name]));
-  return dealMap(row, orgNames(db, orgId), stageNames);
+/** Refuses when the organisation has the deal module switched off. */
+function moduleOff(db: Db, user: AuthUser): boolean {
+  return !dealModuleOn(db, user.orgId);
 }
 
 /** The stored columns and data of a deal after applying the body; a message when the body cannot be stored. */
@@ -198,6 +208,7 @@ export const dealFormRoutes: RouteModule = (app, ctx) => {
 
   app.post('/deals', async (request, reply) => {
     const user = currentUser(request);
+    if (moduleOff(db, user)) return refuse(reply, 403, MODULE_OFF);
     if (!checkRight(user, 'deal_edit', reply)) return reply;
     const firstOpen = stagesOf(db, user.orgId).find((s) => !['won', 'lost'].includes(s.stage_name.toLowerCase()));
     const start: DealValues = {
@@ -206,6 +217,7 @@ export const dealFormRoutes: RouteModule = (app, ctx) => {
       stage: firstOpen?._id ?? '',
       assigned_to: '',
       data: {
+        deal_no: nextDealNo(db, user.orgId),
         deal_name: '',
         amount: '',
         target_date: '',
@@ -231,11 +243,12 @@ export const dealFormRoutes: RouteModule = (app, ctx) => {
       `INSERT INTO deals (_id, org_id, company_id, contact_id, stage, assigned_to, create_ts, last_activity_ts, data)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, user.orgId, values.company_id, values.contact_id, values.stage, values.assigned_to, now, now, JSON.stringify(values.data));
-    return ok(dealReply(db, user.orgId, id), 'Deal created successfully');
+    return ok(dealById(db, user.orgId, id), 'Deal created successfully');
   });
 
   app.put('/deals/:id', async (request, reply) => {
     const user = currentUser(request);
+    if (moduleOff(db, user)) return refuse(reply, 403, MODULE_OFF);
     if (!checkRight(user, 'deal_edit', reply)) return reply;
     const id = text(asObject(request.params).id) ?? '';
     const row = dealRow(db, user.orgId, id);
@@ -253,12 +266,13 @@ export const dealFormRoutes: RouteModule = (app, ctx) => {
       `UPDATE deals SET company_id = ?, contact_id = ?, stage = ?, assigned_to = ?, last_activity_ts = ?, data = ?
         WHERE _id = ? AND org_id = ?`,
     ).run(values.company_id, values.contact_id, values.stage, values.assigned_to, Date.now(), JSON.stringify(values.data), id, user.orgId);
-    return ok(dealReply(db, user.orgId, id), 'Deal updated successfully');
+    return ok(dealById(db, user.orgId, id), 'Deal updated successfully');
   });
 
   // The deals tab of a company or a contact: every deal of that record, newest first.
   app.get('/dealsListNew', async (request, reply) => {
     const user = currentUser(request);
+    if (moduleOff(db, user)) return refuse(reply, 403, MODULE_OFF);
     const query = asObject(request.query);
     const associateTo = text(query.associate_to) ?? '';
     const associateId = text(query.associate_id) ?? '';
@@ -269,8 +283,6 @@ export const dealFormRoutes: RouteModule = (app, ctx) => {
         ? 'SELECT * FROM deals WHERE org_id = ? AND company_id = ? ORDER BY create_ts DESC, _id'
         : 'SELECT * FROM deals WHERE org_id = ? AND contact_id = ? ORDER BY create_ts DESC, _id';
     const rows = db.prepare<[number, string], DealRow>(sql).all(user.orgId, associateId);
-    const names = orgNames(db, user.orgId);
-    const stageNames = new Map(stagesOf(db, user.orgId).map((s) => [s._id, s.stage_name]));
-    return ok({ deals: rows.map((row) => dealMap(row, names, stageNames)) });
+    return ok({ deals: dealMaps(db, user.orgId, rows) });
   });
 };

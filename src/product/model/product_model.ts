@@ -16,10 +16,11 @@ export type ProductJson = Record<ProductKey, string | null>;
 
 /**
  * The text form of a received value: texts as they are, numbers as their
- * shortest decimal text, true/false as words, missing or null as "null".
+ * shortest decimal text, true/false as words. Missing and null stay absent and
+ * go back as null: a line is never stored with the text "null" in it.
  */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
+export function textForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
@@ -67,7 +68,7 @@ export class ProductModel {
     }
   }
 
-  /** Every one of the 29 values by its text form; none is absent afterwards. */
+  /** Every one of the 29 values by its text form; other keys are ignored. */
   static fromMap(map: JsonMap): ProductModel {
     const values: ProductValues = {};
     for (const key of PRODUCT_KEYS) values[key] = textForm(map[key]);
