@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import type { SetupScreenProps } from './initial/view/setupScreen';
-import type { AddDealProps } from './deal/view/add_deal';
+import type { AddDealProps } from './deal/view/addDeal';
 import type { AddTaskProps } from './task/view/add_task';
 import type { AddNoteProps } from './note/view/add_note';
 import type { AddMailProps } from './email/view/add_mail';
@@ -9,6 +9,11 @@ import type { AccountProps } from './account/view/account';
 import type { AddAccountProps } from './account/view/add_account';
 import type { EditAccountProps } from './account/view/edit_account';
 import type { FilterAccountProps } from './filter/view/filter_account';
+import type { ContactProps } from './contact/view/contact';
+import type { ContactDetailsScreenProps } from './contact/view/contactDetails';
+import type { AddContactProps } from './contact/view/add_contact';
+import type { EditContactProps } from './contact/view/edit_contact';
+import type { FilterContactProps } from './filter/view/filter_contact';
 
 // Feature screens load on demand, each in a chunk of its own. `preload`
 // fetches a chunk ahead of time (the splash warms up its next screens).
@@ -33,7 +38,7 @@ export const SignUpScreen = lazyScreen<object>(() => import('./initial/view/sign
 export const ForgotPasswordScreen = lazyScreen<object>(() => import('./initial/view/forgot_password'), 'ForgotPassword');
 export const DashboardScreen = lazyScreen<{ page?: number }>(() => import('./dashboard/view/dashboard'), 'Dashboard');
 export const SetupScreenScreen = lazyScreen<SetupScreenProps>(() => import('./initial/view/setupScreen'), 'SetupScreen');
-export const AddDealScreen = lazyScreen<AddDealProps>(() => import('./deal/view/add_deal'), 'AddDeal');
+export const AddDealScreen = lazyScreen<AddDealProps>(() => import('./deal/view/addDeal'), 'AddDeal');
 export const AddTaskScreen = lazyScreen<AddTaskProps>(() => import('./task/view/add_task'), 'AddTask');
 export const AddNoteScreen = lazyScreen<AddNoteProps>(() => import('./note/view/add_note'), 'AddNote');
 export const AddMailScreen = lazyScreen<AddMailProps>(() => import('./email/view/add_mail'), 'AddMail');
@@ -42,3 +47,8 @@ export const AccountDetailsScreen = lazyScreen<AccountDetailsProps>(() => import
 export const AddAccountScreen = lazyScreen<AddAccountProps>(() => import('./account/view/add_account'), 'AddAccount');
 export const EditAccountScreen = lazyScreen<EditAccountProps>(() => import('./account/view/edit_account'), 'EditAccount');
 export const FilterAccountScreen = lazyScreen<FilterAccountProps>(() => import('./filter/view/filter_account'), 'FilterAccount');
+export const ContactScreen = lazyScreen<ContactProps>(() => import('./contact/view/contact'), 'Contact');
+export const ContactDetailsScreen = lazyScreen<ContactDetailsScreenProps>(() => import('./contact/view/contactDetails'), 'ContactDetailsScreen');
+export const AddContactScreen = lazyScreen<AddContactProps>(() => import('./contact/view/add_contact'), 'AddContact');
+export const EditContactScreen = lazyScreen<EditContactProps>(() => import('./contact/view/edit_contact'), 'EditContact');
+export const FilterContactScreen = lazyScreen<FilterContactProps>(() => import('./filter/view/filter_contact'), 'FilterContact');

@@ -60,13 +60,15 @@ export interface InfoHeaderProps {
   icon: number;
   iconColor: string;
   name: string;
+  /** A line under the name (the contact's company link). */
+  subtitle?: ReactNode;
   facts: readonly [InfoFact, InfoFact];
   /** The row of `customMenu` buttons. */
   shortcuts: ReactNode;
 }
 
 /** The header card of an info tab: a round badge, the record's name, two facts and the shortcut buttons. */
-export function InfoHeader({ icon, iconColor, name, facts, shortcuts }: InfoHeaderProps) {
+export function InfoHeader({ icon, iconColor, name, subtitle, facts, shortcuts }: InfoHeaderProps) {
   return (
     <div className="q-info-header">
       <div className="q-info-badge">
@@ -74,6 +76,7 @@ export function InfoHeader({ icon, iconColor, name, facts, shortcuts }: InfoHead
       </div>
       <div className="q-info-card">
         <div className="q-info-name">{name}</div>
+        {subtitle}
         <div className="q-info-facts">
           {facts.map((fact, index) => (
             <InfoFactView key={fact.label} fact={fact} hasDivider={index > 0} />

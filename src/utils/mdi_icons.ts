@@ -23,11 +23,14 @@ import {
   mdiHome,
   mdiInformationOutline,
   mdiLogout,
+  mdiKey,
   mdiMagnify,
   mdiMapMarker,
   mdiMenuDown,
   mdiMessageTextOutline,
   mdiNote,
+  mdiNotebookEdit,
+  mdiOfficeBuilding,
   mdiPhone,
   mdiPhoneOutline,
   mdiPlusCircleOutline,
@@ -126,6 +129,11 @@ export const MDI_PATHS: Readonly<Record<number, string>> = {
   [0xf027e]: mdiFormatQuoteClose,
   [0xf0770]: mdiFolderOpen,
   [0xf0bd1]: mdiTimeline,
+  // The contact details' quote tab and the contact Info tab's company line.
+  [0xf14e7]: mdiNotebookEdit,
+  [0xf0991]: mdiOfficeBuilding,
+  // "Make Key Contact" of a company's contacts.
+  [0xf0306]: mdiKey,
   // The reason caption of the deal close dialog.
   [0xf036a]: mdiMessageTextOutline,
 };

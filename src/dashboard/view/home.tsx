@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
-import { AccountScreen } from '../../lazy_screens';
+import { AccountScreen, ContactScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { MdiIcon } from '../../utils/MdiIcon';
-import { ICON_COMPANY, ICON_LOGOUT } from '../../utils/mdi_icons';
+import { ICON_ACCOUNT, ICON_COMPANY, ICON_LOGOUT } from '../../utils/mdi_icons';
 import { color_primary } from '../../utils/colors';
 import { logoutAlertDialog } from '../../utils/toastDialog';
 import type { HomeModel } from '../model/home_model';
@@ -41,6 +41,10 @@ export function Home(_props: HomeProps) {
           <button type="button" onClick={() => void push(<AccountScreen.Screen />)} style={tileStyle}>
             <MdiIcon codePoint={ICON_COMPANY} size={28} color={color_primary} />
             Companies
+          </button>
+          <button type="button" onClick={() => void push(<ContactScreen.Screen mode="contact" />)} style={{ ...tileStyle, marginTop: 12 }}>
+            <MdiIcon codePoint={ICON_ACCOUNT} size={28} color={color_primary} />
+            Contacts
           </button>
           {/* Until the profile screen lands, signing out starts here. */}
           <button type="button" onClick={logoutAlertDialog} style={{ ...tileStyle, marginTop: 12 }}>

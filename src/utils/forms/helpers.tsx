@@ -117,6 +117,14 @@ export function showBottomSheetWithValues(title: string, list: readonly string[]
   openSheet(title, rows, rowColor);
 }
 
+/** Opens a sheet over a list of texts, those in `marked` drawn in the primary colour; a pick is handed on. */
+export function showMarkedSheet(title: string, list: readonly string[], marked: readonly string[], onPick: (value: string) => void): void {
+  openSheet(
+    title,
+    list.map((value): SheetRow => ({ label: value, isMarked: marked.includes(value), onPick: () => onPick(value) })),
+  );
+}
+
 const SHEET_MS = 200;
 
 function openSheet(title: string, rows: SheetRow[], rowColor?: string): void {

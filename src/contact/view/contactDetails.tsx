@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { ContactModel } from '../model/contact_model';
+import { ContactSettingsModel } from '../model/contact_settings_model';
+import { deleteContactApi, getContactDetailsApi, getContactSettingsApi, updateContactAssignedApi } from '../view_model/contact_view_model';
+import { Basic } from './basic';
+import { DealsOther } from '../../deal/view/deals_other';
+import { QuoteOther } from '../../quote/view/quote_other';
+import { FollowUpOther } from '../../task/view/follow_up_other';
+import { Notes } from '../../note/view/notes';
+import { Document } from '../../document/view/document';
+import { Email } from '../../email/view/email';
+import { TimeLine } from '../../timeline/view/timeline';
+import { RecordDetails, showReassignSheet, useDetailsSettings, withRight, type DetailsTab } from '../../common/record_details';
+import { EditContactScreen } from '../../lazy_screens';
+import { push, useScreen } from '../../platform/navigation';
+import { showDeleteDialog } from '../../utils/toastDialog';
+
+const loadContactSettingsData = async () => {
+  const settings = await getContactSettingsApi();
+  return settings instanceof ContactSettingsModel ? settings : false;
+};
+
+const RIGHTS = { edit: 'contact_edit', delete: 'contact_delete' };
+
+/** The eight tabs, built from the current record at every redraw. */
+function contactTabs(contact: ContactModel): readonly DetailsTab[] {
+  const id = contact.id ?? '';
+  return [
+    { label: 'Info', icon: 0xf02fd, render: () => <Basic contact={contact} /> },
+    {
+      label: 'Deals',
+      icon: 0xf0513,
+      render: () => (
+        <DealsOther module="contact" id={id} companyId={contact.company_id ?? ''} companyName={contact.company_name ?? ''} contactName={contact.name ?? ''} contactId={id} />
+      ),
+    },
+    { label: 'Quote', icon: 0xf14e7, render: () => <QuoteOther contact={contact} module="contact" /> },
+    { label: 'Follow Up', icon: 0xf0024, render: () => <FollowUpOther id={id} module="contact" contact={contact} /> },
+    { label: 'Notes', icon: 0xf039a, render: () => <Notes id={id} module="contact" /> },
+    { label: 'Document', icon: 0xf0770, render: () => <Document id={id} module="contact" /> },
+    { label: 'Email', icon: 0xf01ee, render: () => <Email id={id} module="contact" to={contact.email ?? ''} cc={contact.secondary_email ?? ''} name={contact.name ?? ''} /> },
+    { label: 'Timeline', icon: 0xf0bd1, render: () => <TimeLine id={id} module="contact" /> },
+  ];
+}
+
+export interface ContactDetailsScreenProps {
+  contact: ContactModel;
+}
+
+/** One contact: its Info tab and seven tabs of related records, and a menu to edit, reassign or delete it. */
+export function ContactDetailsScreen({ contact: initial }: ContactDetailsScreenProps) {
+  const { pop } = useScreen();
+  const [contact, setContact] = useState(initial);
+  const { rights, settings } = useDetailsSettings(loadContactSettingsData, RIGHTS);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const getContactDetails = async () => {
+    const fresh = await getContactDetailsApi(contact.id ?? '');
+    if (fresh instanceof ContactModel && isMounted.current) setContact(fresh);
+  };
+
+  // The saved record only tells that a save happened: the contact is read again.
+  const editContact = async () => {
+    const result = await push<unknown>(<EditContactScreen.Screen contact={contact} />);
+    if (result instanceof ContactModel) await getContactDetails();
+  };
+
+  const updateContactAssigned = async (userId: string, userName: string) => {
+    const result = await updateContactAssignedApi(userId, userName, contact);
+    if (result instanceof ContactModel && isMounted.current) setContact(result);
+  };
+
+  const deleteItem = async () => {
+    const result = await deleteContactApi(contact.id ?? '');
+    if (result === '200') pop();
+  };
+
+  const rows = [
+    { text: 'Edit', onSelect: () => withRight(rights.current.canEdit, () => void editContact()) },
+    { text: 'Reassign', onSelect: () => showReassignSheet(settings.current?.users ?? [], contact.assigned_to ?? '', (id, name) => void updateContactAssigned(id, name)) },
+    { text: 'Delete', onSelect: () => withRight(rights.current.canDelete, () => showDeleteDialog(() => void deleteItem())) },
+  ];
+
+  return <RecordDetails title="Contact Info" tabs={contactTabs(contact)} tabsLabel="Contact tabs" menu={{ label: 'Contact menu', rows }} />;
+}

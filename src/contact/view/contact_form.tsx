@@ -1,0 +1,316 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ContactModel, type ContactCustomFields, type ContactCustomFieldsModel } from '../model/contact_model';
+import { ContactSettingsModel } from '../model/contact_settings_model';
+import { getContactCustomFieldsApi, getContactSettingsApi } from '../view_model/contact_view_model';
+import { CustomFieldInputs, useCustomFieldInputs } from './custom_field_inputs';
+import { AccountModel } from '../../account/model/account_model';
+import { Gap, TabbedForm, type FormProblem, type FormTab } from '../../common/tabbed_form';
+import { AccountScreen } from '../../lazy_screens';
+import { push } from '../../platform/navigation';
+import { select_city, select_country, select_state } from '../../search/view/place_choosers';
+import type { SearchEntry } from '../../search/model/search_entry';
+import { AddFormInput, AddFormInputNumber, AddFormSelect, AddFormTitle, INVALID_EMAIL, show_bottom_sheet, TextController, validateEmail } from '../../utils/forms';
+import { asText, textOr, type JsonMap } from '../../utils/parse';
+import { UserInfoPreference } from '../../utils/shared_preference';
+import type { TabItem } from '../../utils/tab_strip';
+import {
+  ICON_ACCOUNT, ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_EMAIL_OUTLINE, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_NOTE, ICON_PEOPLE,
+  ICON_PHONE, ICON_PHONE_OUTLINE, ICON_SNOWFLAKE, ICON_WEB,
+} from '../../utils/mdi_icons';
+
+const FORM_TABS = [
+  { label: 'Primary', icon: ICON_ACCOUNT },
+  { label: 'Other', icon: ICON_INFO_OUTLINE },
+  { label: 'Social', icon: ICON_WEB },
+  { label: 'Address', icon: ICON_MAP_PIN },
+] as const satisfies readonly TabItem[];
+
+/** The 27 texts of the contact form; a picked value is kept as its shown name and its id. */
+export interface ContactFormControllers {
+  name: TextController;
+  companyName: TextController;
+  companyId: TextController;
+  phone: TextController;
+  email: TextController;
+  description: TextController;
+  assignedName: TextController;
+  assignedId: TextController;
+  sourceName: TextController;
+  sourceId: TextController;
+  secondaryEmail: TextController;
+  whatsapp: TextController;
+  designation: TextController;
+  website: TextController;
+  facebook: TextController;
+  linkedin: TextController;
+  twitter: TextController;
+  skype: TextController;
+  address1: TextController;
+  address2: TextController;
+  cityName: TextController;
+  cityId: TextController;
+  stateName: TextController;
+  stateId: TextController;
+  countryName: TextController;
+  countryId: TextController;
+  postalCode: TextController;
+}
+
+export type ContactFormTexts = Record<keyof ContactFormControllers, string>;
+
+const FORM_KEYS: readonly (keyof ContactFormControllers)[] = [
+  'name', 'companyName', 'companyId', 'phone', 'email', 'description', 'assignedName', 'assignedId', 'sourceName', 'sourceId', 'secondaryEmail',
+  'whatsapp', 'designation', 'website', 'facebook', 'linkedin', 'twitter', 'skype', 'address1', 'address2', 'cityName', 'cityId', 'stateName',
+  'stateId', 'countryName', 'countryId', 'postalCode',
+];
+
+export function createContactFormControllers(initial: Partial<ContactFormTexts> = {}): ContactFormControllers {
+  const entries = FORM_KEYS.map((key) => [key, new TextController(initial[key] ?? '')] as const);
+  return Object.fromEntries(entries) as unknown as ContactFormControllers;
+}
+
+/** Every text of the form, trimmed at both ends (the custom-field texts are kept apart, untrimmed). */
+export function trimmedTexts(controllers: ContactFormControllers): ContactFormTexts {
+  return Object.fromEntries(FORM_KEYS.map((key) => [key, controllers[key].text.trim()] as const)) as ContactFormTexts;
+}
+
+/** The first check that fails, as its toast; undefined when the form may be saved. */
+export function checkValidation(texts: ContactFormTexts): string | undefined {
+  if (texts.name === '') return "Name can't be empty";
+  if (texts.companyName === '') return "Company name can't be empty";
+  if (texts.phone === '') return "Phone number can't be empty";
+  if (texts.email !== '' && !validateEmail(texts.email)) return INVALID_EMAIL;
+  return undefined;
+}
+
+/** The record the form sends: ids for company, owner and source; names for country, state and city; no key mark. */
+export function contactFromForm(texts: ContactFormTexts, customFields: ContactCustomFields | undefined): ContactModel {
+  const contact = new ContactModel();
+  contact.name = texts.name;
+  contact.company_name = texts.companyName;
+  contact.company_id = texts.companyId;
+  contact.phone_number = texts.phone;
+  contact.email = texts.email;
+  contact.description = texts.description;
+  contact.assigned_to = texts.assignedId;
+  contact.source = texts.sourceId;
+  contact.whatsapp_no = texts.whatsapp;
+  contact.secondary_email = texts.secondaryEmail;
+  contact.designation = texts.designation;
+  contact.website = texts.website;
+  contact.facebook = texts.facebook;
+  contact.linkedin = texts.linkedin;
+  contact.twitter = texts.twitter;
+  contact.skype = texts.skype;
+  contact.address1 = texts.address1;
+  contact.address2 = texts.address2;
+  contact.country = texts.countryName;
+  contact.state = texts.stateName;
+  contact.city = texts.cityName;
+  contact.pincode = texts.postalCode;
+  contact.custom_fields = customFields;
+  return contact;
+}
+
+/** The three choice lists of the contact settings; empty until they arrive. */
+export interface ContactChoiceLists {
+  users: readonly JsonMap[];
+  sources: readonly JsonMap[];
+  countries: readonly SearchEntry[];
+}
+
+const NO_CHOICES: ContactChoiceLists = { users: [], sources: [], countries: [] };
+
+/** A new contact's defaults: the country named INDIA in any case, the signed-in owner, the first source. */
+export function applyDefaults(controllers: ContactFormControllers, lists: ContactChoiceLists, userId: string): void {
+  for (const country of lists.countries) {
+    if (textOr(country.name).toUpperCase() === 'INDIA') {
+      controllers.countryName.text = textOr(country.name);
+      controllers.countryId.text = textOr(country.id);
+    }
+  }
+  const owner = lists.users.find((user) => asText(user._id) === userId);
+  if (owner) {
+    controllers.assignedName.text = textOr(owner.name);
+    controllers.assignedId.text = textOr(owner._id);
+  }
+  const firstSource = lists.sources[0];
+  if (firstSource) {
+    controllers.sourceName.text = textOr(firstSource.name);
+    controllers.sourceId.text = textOr(firstSource._id);
+  }
+}
+
+function useChoiceLists(controllers: ContactFormControllers, fillsDefaults: boolean): ContactChoiceLists {
+  const [lists, setLists] = useState<ContactChoiceLists>(NO_CHOICES);
+  useEffect(() => {
+    let isCurrent = true;
+    const loadSettingsData = async () => {
+      const settings = await getContactSettingsApi();
+      if (!(settings instanceof ContactSettingsModel)) return;
+      const userId = fillsDefaults ? await new UserInfoPreference().getUserId() : '';
+      // An answer that arrives after the form was left changes nothing.
+      if (!isCurrent) return;
+      const next: ContactChoiceLists = { users: settings.users ?? [], sources: settings.source ?? [], countries: settings.countries ?? [] };
+      setLists(next);
+      if (fillsDefaults) applyDefaults(controllers, next, userId);
+    };
+    void loadSettingsData();
+    return () => {
+      isCurrent = false;
+    };
+  }, [controllers, fillsDefaults]);
+  return lists;
+}
+
+/** The company list as a picker; its choice fills the company name and id. */
+async function select_company(controllers: ContactFormControllers): Promise<void> {
+  const picked = await push<unknown>(<AccountScreen.Screen mode="contact" />);
+  if (!(picked instanceof AccountModel)) return;
+  controllers.companyName.text = picked.company_name ?? '';
+  controllers.companyId.text = picked._id ?? '';
+}
+
+function Field({ icon, title, children }: { icon?: number; title: string; children: ReactNode }) {
+  return (
+    <>
+      <AddFormTitle icon={icon} title={title} />
+      {children}
+      <Gap height={20} />
+    </>
+  );
+}
+
+export interface ContactFormProps {
+  title: string;
+  controllers: ContactFormControllers;
+  /** The add form fills a new contact's defaults once the settings arrive; the edit form keeps the record's. */
+  fillsDefaults: boolean;
+  /** "Company Name" opens the company picker; otherwise it ignores taps and shows the company given. */
+  picksCompany: boolean;
+  /** The stored custom values the edit form starts its inputs from. */
+  storedCustomFields?: readonly ContactCustomFieldsModel[];
+  /** What "custom_fields" carries when the definitions have not loaded: the add form [], the edit form the stored values. */
+  customFieldsWithoutDefinitions: ContactCustomFields | undefined;
+  /** Sends the record once every check has passed; ✓ is dead until it ends. */
+  onSave: (contact: ContactModel) => Promise<unknown>;
+}
+
+/** The contact form of four tabs, shared by the add and the edit screens: lists, choosers, custom fields and checks. */
+export function ContactForm({ title, controllers: c, fillsDefaults, picksCompany, storedCustomFields, customFieldsWithoutDefinitions, onSave }: ContactFormProps) {
+  const lists = useChoiceLists(c, fillsDefaults);
+  const customFields = useCustomFieldInputs(getContactCustomFieldsApi, storedCustomFields);
+
+  // Every check is of a field of the first tab.
+  const validate = (): FormProblem | undefined => {
+    const message = checkValidation(trimmedTexts(c));
+    return message === undefined ? undefined : { message, tab: 0 };
+  };
+
+  const submit = () => {
+    const values = customFields.status === 'ready' ? customFields.filled() : customFieldsWithoutDefinitions;
+    return onSave(contactFromForm(trimmedTexts(c), values));
+  };
+
+  const basicView = (
+    <>
+      <Gap height={20} />
+      <Field icon={ICON_ACCOUNT} title="Name">
+        <AddFormInput hint="Enter name" controller={c.name} />
+      </Field>
+      <Field icon={ICON_COMPANY} title="Company Name">
+        <AddFormSelect
+          hint="Search Company"
+          controller={c.companyName}
+          onTap={() => {
+            if (picksCompany) void select_company(c);
+          }}
+        />
+      </Field>
+      <Field icon={ICON_PHONE} title="Phone">
+        <AddFormInputNumber hint="Enter phone number" controller={c.phone} />
+      </Field>
+      <Field icon={ICON_EMAIL} title="Primary Email">
+        <AddFormInput hint="Enter email address" controller={c.email} />
+      </Field>
+      <Field icon={ICON_NOTE} title="Description">
+        <AddFormInput hint="Enter description" controller={c.description} />
+      </Field>
+    </>
+  );
+
+  const otherView = (
+    <>
+      <Gap height={20} />
+      <Field icon={ICON_PEOPLE} title="Assigned To">
+        <AddFormSelect hint="Select assigned to" controller={c.assignedName} onTap={() => show_bottom_sheet('Assigned to', lists.users, c.assignedName, c.assignedId)} />
+      </Field>
+      <Field icon={ICON_SNOWFLAKE} title="Source">
+        <AddFormSelect hint="Select source" controller={c.sourceName} onTap={() => show_bottom_sheet('Source', lists.sources, c.sourceName, c.sourceId)} />
+      </Field>
+      <Field icon={ICON_EMAIL_OUTLINE} title="Secondary Email">
+        <AddFormInput hint="Enter email address" controller={c.secondaryEmail} />
+      </Field>
+      <Field icon={ICON_PHONE_OUTLINE} title="Whatsapp Number">
+        <AddFormInput hint="Enter whatsapp number" controller={c.whatsapp} />
+      </Field>
+      <Field icon={ICON_LIST} title="Designation">
+        <AddFormInput hint="Enter designation" controller={c.designation} />
+      </Field>
+      <Field icon={ICON_WEB} title="Website">
+        <AddFormInput hint="Enter website" controller={c.website} />
+      </Field>
+      <CustomFieldInputs fields={customFields.fields} controllers={customFields.controllers} />
+    </>
+  );
+
+  const socialView = (
+    <>
+      <Gap height={20} />
+      <Field icon={ICON_CODE_BRACKETS} title="Facebook">
+        <AddFormInput hint="Enter facebook" controller={c.facebook} />
+      </Field>
+      <Field icon={ICON_CODE_BRACKETS} title="Linked In">
+        <AddFormInput hint="Enter linked in" controller={c.linkedin} />
+      </Field>
+      <Field icon={ICON_CODE_BRACKETS} title="Twitter">
+        <AddFormInput hint="Enter twitter" controller={c.twitter} />
+      </Field>
+      <Field icon={ICON_CODE_BRACKETS} title="Skype">
+        <AddFormInput hint="Enter skype" controller={c.skype} />
+      </Field>
+    </>
+  );
+
+  const addressView = (
+    <>
+      <Gap height={20} />
+      <Field icon={ICON_MAP_PIN} title="Address Line 1">
+        <AddFormInput hint="Enter address line 1" controller={c.address1} />
+      </Field>
+      <Field title="Address Line 2">
+        <AddFormInput hint="Enter address line 2" controller={c.address2} />
+      </Field>
+      <Field title="Country">
+        <AddFormSelect hint="Select Country" controller={c.countryName} onTap={() => void select_country(c, lists.countries)} />
+      </Field>
+      <Field title="State">
+        <AddFormSelect hint="Select State" controller={c.stateName} onTap={() => void select_state(c, lists.countries)} />
+      </Field>
+      <Field title="City">
+        <AddFormSelect hint="Select City" controller={c.cityName} onTap={() => void select_city(c, lists.countries)} />
+      </Field>
+      <Field title="Postal Code">
+        <AddFormInput hint="Enter postal code" controller={c.postalCode} />
+      </Field>
+    </>
+  );
+
+  const tabs: readonly FormTab[] = [
+    { ...FORM_TABS[0], content: basicView },
+    { ...FORM_TABS[1], content: otherView },
+    { ...FORM_TABS[2], content: socialView },
+    { ...FORM_TABS[3], content: addressView },
+  ];
+  return <TabbedForm title={title} tabs={tabs} validate={validate} onSubmit={submit} />;
+}
