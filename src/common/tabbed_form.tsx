@@ -4,6 +4,7 @@ import { AppBar } from '../utils/app_bar';
 import { CustomdTabBar } from '../utils/customTabBar';
 import { MdiIcon } from '../utils/MdiIcon';
 import { showToastMsg } from '../utils/toastDialog';
+import { log } from '../utils/log';
 import { color_gray12, color_primary } from '../utils/colors';
 import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
 import { ICON_CHECK } from '../utils/mdi_icons';
@@ -50,6 +51,10 @@ export function TabbedForm({ title, tabs, validate, onSubmit }: TabbedFormProps)
     isSubmitting.current = true;
     try {
       await onSubmit();
+    } catch (error) {
+      // The view models report their failures; anything else still tells the user.
+      log(error);
+      showToastMsg();
     } finally {
       isSubmitting.current = false;
     }
@@ -65,10 +70,13 @@ export function TabbedForm({ title, tabs, validate, onSubmit }: TabbedFormProps)
           </button>
         }
       />
-      <CustomdTabBar
-        color="var(--q-card-color)"
-        tabBar={<TabStrip tabs={tabs} selected={tab} onSelect={setTab} selectedColor={color_primary} unselectedColor={color_gray12} indicatorColor={color_primary} ariaLabel={title} />}
-      />
+      {/* A form of one page is a plain column: no strip of a single tab. */}
+      {tabs.length > 1 && (
+        <CustomdTabBar
+          color="var(--q-card-color)"
+          tabBar={<TabStrip tabs={tabs} selected={tab} onSelect={setTab} selectedColor={color_primary} unselectedColor={color_gray12} indicatorColor={color_primary} ariaLabel={title} />}
+        />
+      )}
       <IonContent>
         <SwipePages count={tabs.length} selected={tab} onSelect={setTab}>
           <div style={{ padding: '15px 10px' }}>

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorHost, pop, push, replace, resetNavigation, resetTo, setAnimations, stackDepth, useBackGuard, useScreen } from './navigation';
 import { dispatchBack } from './back';
 import { openLoading, resetOverlays } from './overlays';
@@ -107,5 +107,70 @@ describe('navigation stack', () => {
     close();
     await act(() => dispatchBack());
     expect(screen.getByText('guarded')).toBeInTheDocument();
+  });
+});
+
+describe('while the stack moves', () => {
+  const taps = { root: vi.fn(), top: vi.fn(), entering: vi.fn() };
+  // Slides that end only when the test says so.
+  let slides: { onfinish: (() => void) | null }[] = [];
+  const finishSlides = () =>
+    act(() => {
+      slides.splice(0).forEach((slide) => slide.onfinish?.());
+    });
+
+  beforeEach(() => {
+    slides = [];
+    Object.values(taps).forEach((tap) => tap.mockReset());
+    Element.prototype.animate = vi.fn(() => {
+      const slide = { onfinish: null };
+      slides.push(slide);
+      return slide as unknown as Animation;
+    });
+    setAnimations(true);
+  });
+
+  afterEach(() => {
+    setAnimations(false);
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  function Tapper({ name, onTap }: { name: string; onTap: () => void }) {
+    return (
+      <button type="button" onClick={onTap}>
+        {name}
+      </button>
+    );
+  }
+
+  test.each([
+    ['push', 'entering', () => push(<Tapper name="entering" onTap={taps.entering} />)],
+    ['replace', 'entering', () => replace(<Tapper name="entering" onTap={taps.entering} />)],
+    ['resetTo', 'entering', () => resetTo(<Tapper name="entering" onTap={taps.entering} />)],
+    ['pop', 'root', () => pop()],
+  ] as const)('after %s no tap reaches the %s screen until the slide ends', (_, target, move) => {
+    act(() => {
+      void push(<Tapper name="root" onTap={taps.root} />);
+    });
+    finishSlides();
+    act(() => {
+      void push(<Tapper name="top" onTap={taps.top} />);
+    });
+    finishSlides();
+    act(() => {
+      void move();
+    });
+    const button = screen.getByRole('button', { name: target, hidden: true });
+    expect(button.closest('.q-nav-page')).toHaveStyle({ pointerEvents: 'none' });
+    fireEvent.click(button);
+    // The leaving screen is as deaf as the entering one.
+    const leaving = screen.queryByRole('button', { name: 'top', hidden: true });
+    if (leaving && leaving !== button) fireEvent.click(leaving);
+    expect(taps.entering).not.toHaveBeenCalled();
+    expect(taps.root).not.toHaveBeenCalled();
+    expect(taps.top).not.toHaveBeenCalled();
+    finishSlides();
+    fireEvent.click(screen.getByRole('button', { name: target }));
+    expect(taps[target]).toHaveBeenCalledTimes(1);
   });
 });
