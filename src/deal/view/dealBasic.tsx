@@ -339,57 +339,57 @@ export function DealBasic({ deal: given }: DealBasicProps) {
   };
 
   return (
-    <IonContent className="q-deal-basic">
+    <IonContent className="q-dinfo-basic">
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="q-deal-basic-page">
-        <button type="button" className="q-deal-card q-deal-company" onClick={() => void openCompany()}>
-          <span className="q-deal-avatar">
+      <div className="q-dinfo-basic-page">
+        <button type="button" className="q-dinfo-card q-dinfo-company" onClick={() => void openCompany()}>
+          <span className="q-dinfo-avatar">
             <IonIcon icon={business} aria-hidden="true" />
           </span>
-          <span className="q-deal-company-name">{deal.company_name ?? ''}</span>
+          <span className="q-dinfo-company-name">{deal.company_name ?? ''}</span>
         </button>
 
-        <div className="q-deal-card">
-          <div className="q-deal-caption">Description</div>
-          <div className="q-deal-description">{deal.description ?? ''}</div>
+        <div className="q-dinfo-card">
+          <div className="q-dinfo-caption">Description</div>
+          <div className="q-dinfo-description">{deal.description ?? ''}</div>
         </div>
 
-        <div className="q-deal-card" data-testid="contact-card">
-          <div className="q-deal-contact-head">
-            <span className="q-deal-avatar q-deal-avatar-small">
+        <div className="q-dinfo-card" data-testid="contact-card">
+          <div className="q-dinfo-contact-head">
+            <span className="q-dinfo-avatar q-dinfo-avatar-small">
               <IonIcon icon={personCircleOutline} aria-hidden="true" />
             </span>
-            <span className="q-deal-contact-title">Contact Info</span>
-            <button type="button" className="q-deal-link-button" onClick={() => void addContact()}>
+            <span className="q-dinfo-contact-title">Contact Info</span>
+            <button type="button" className="q-dinfo-link-button" onClick={() => void addContact()}>
               + Add New
             </button>
           </div>
           {detailRecord === undefined ? (
             DealInfoContactShimmer()
           ) : hasContacts ? (
-            <div className="q-deal-carousel" ref={carousel} data-testid="contact-carousel">
+            <div className="q-dinfo-carousel" ref={carousel} data-testid="contact-carousel">
               {companyContacts.map((contact, index) => (
-                <div key={`${contact.id ?? ''}-${index}`} className="q-deal-contact" data-testid="contact-slide">
-                  <div className="q-deal-contact-key">
+                <div key={`${contact.id ?? ''}-${index}`} className="q-dinfo-contact" data-testid="contact-slide">
+                  <div className="q-dinfo-contact-key">
                     {contact.key_contact === '1' ? (
-                      <span className="q-deal-key-label">Key Contact</span>
+                      <span className="q-dinfo-key-label">Key Contact</span>
                     ) : (
-                      <button type="button" className="q-deal-link-button" onClick={() => void setKeyContact(contact.id ?? '')}>
+                      <button type="button" className="q-dinfo-link-button" onClick={() => void setKeyContact(contact.id ?? '')}>
                         Make Key Contact
                       </button>
                     )}
                   </div>
-                  <div className="q-deal-contact-row">
+                  <div className="q-dinfo-contact-row">
                     <IonIcon icon={personOutline} aria-hidden="true" />
                     <span>{contact.name ?? ''}</span>
                   </div>
-                  <button type="button" className="q-deal-contact-row q-deal-contact-phone" onClick={() => callpad((contact.phone_number ?? '').trim())}>
+                  <button type="button" className="q-dinfo-contact-row q-dinfo-contact-phone" onClick={() => callpad((contact.phone_number ?? '').trim())}>
                     <IonIcon icon={callOutline} aria-hidden="true" />
                     <span>{contact.phone_number ?? ''}</span>
                   </button>
-                  <div className="q-deal-contact-row">
+                  <div className="q-dinfo-contact-row">
                     <IonIcon icon={mailOutline} aria-hidden="true" />
                     <span>{contact.email ?? ''}</span>
                   </div>
@@ -401,32 +401,32 @@ export function DealBasic({ deal: given }: DealBasicProps) {
           )}
         </div>
 
-        <div className="q-deal-figures" data-testid="deal-figures">
-          <div className="q-deal-figure-row">
+        <div className="q-dinfo-figures" data-testid="deal-figures">
+          <div className="q-dinfo-figure-row">
             {childColunm(personOutline, color_p1, 'Assigned to', deal.assigned ?? '')}
-            <span className="q-deal-figure-split" />
+            <span className="q-dinfo-figure-split" />
             {childColunm(calendarOutline, color_p2, 'Close Date', deal.target_date ?? '')}
           </div>
-          <div className="q-deal-figure-line" />
-          <div className="q-deal-figure-row">
+          <div className="q-dinfo-figure-line" />
+          <div className="q-dinfo-figure-row">
             {childColunm(cashOutline, color_p4, 'Amount', amountFigure(detailRecord?.amount ?? deal.amount))}
-            <span className="q-deal-figure-split" />
+            <span className="q-dinfo-figure-split" />
             {childColunm(hourglassOutline, color_p5, 'Ageing', deal.date_aging ?? '')}
           </div>
         </div>
 
-        <div className="q-deal-tags">
-          <div className="q-deal-tags-caption">Tags</div>
-          <div className="q-deal-chips">
+        <div className="q-dinfo-tags">
+          <div className="q-dinfo-tags-caption">Tags</div>
+          <div className="q-dinfo-chips">
             {tagChips.map((chip, index) =>
               chip === ADD_TAG ? (
-                <button key={`add-${index}`} type="button" className="q-deal-chip q-deal-chip-add" onClick={() => tapChip(index)}>
+                <button key={`add-${index}`} type="button" className="q-dinfo-chip q-dinfo-chip-add" onClick={() => tapChip(index)}>
                   Add Tag
                 </button>
               ) : (
-                <button key={`${index}-${chip}`} type="button" className="q-deal-chip" aria-label={`Remove tag ${chip}`} onClick={() => tapChip(index)}>
+                <button key={`${index}-${chip}`} type="button" className="q-dinfo-chip" aria-label={`Remove tag ${chip}`} onClick={() => tapChip(index)}>
                   <span>{chip}</span>
-                  <span className="q-deal-chip-close" aria-hidden="true">
+                  <span className="q-dinfo-chip-close" aria-hidden="true">
                     ×
                   </span>
                 </button>
@@ -436,23 +436,23 @@ export function DealBasic({ deal: given }: DealBasicProps) {
         </div>
 
         {templateReply !== undefined && detailRecord !== undefined && (
-          <div className="q-deal-card q-deal-process" data-testid="sales-process">
-            <div className="q-deal-stage">
-              <span className="q-deal-stage-label">{'Deal Stage :  '}</span>
-              <span className="q-deal-stage-name">{detailRecord.stage_name ?? ''}</span>
+          <div className="q-dinfo-card q-dinfo-process" data-testid="sales-process">
+            <div className="q-dinfo-stage">
+              <span className="q-dinfo-stage-label">{'Deal Stage :  '}</span>
+              <span className="q-dinfo-stage-name">{detailRecord.stage_name ?? ''}</span>
             </div>
-            <div className="q-deal-process-head">
+            <div className="q-dinfo-process-head">
               <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ color: color_primary }} />
               <span>Sales Process</span>
             </div>
-            <div className="q-deal-template-caption">Template</div>
+            <div className="q-dinfo-template-caption">Template</div>
             {templateView()}
-            <div className="q-deal-progress-row">
-              <span className="q-deal-percent">{`${detailRecord.completed_percentage ?? ''}%`}</span>
-              <span className="q-deal-done">{`${doneStepCount(arrays.checked)}/${stepList.length} Complete`}</span>
+            <div className="q-dinfo-progress-row">
+              <span className="q-dinfo-percent">{`${detailRecord.completed_percentage ?? ''}%`}</span>
+              <span className="q-dinfo-done">{`${doneStepCount(arrays.checked)}/${stepList.length} Complete`}</span>
             </div>
-            <div className="q-deal-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
-              <div className="q-deal-progress-fill" style={{ width: `${percent}%` }} />
+            <div className="q-dinfo-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+              <div className="q-dinfo-progress-fill" style={{ width: `${percent}%` }} />
             </div>
             <div aria-disabled={isFrozen || undefined}>
               <ProcessView steps={stepList} formKeys={arrays.keys} actions={actions} />

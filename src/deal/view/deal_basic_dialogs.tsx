@@ -51,11 +51,11 @@ export function CloseDealDialog({ type, reasonNames, reasonIds, selectedReason, 
   };
 
   return (
-    <div className="q-scrim q-deal-dialog-scrim" data-testid="close-deal-scrim" onClick={onClose}>
-      <div className="q-deal-dialog" role="dialog" aria-modal="true" aria-label={type === 'won' ? 'Close as won' : 'Close as lost'} onClick={(event) => event.stopPropagation()}>
-        <div className="q-deal-dialog-title">Deal</div>
+    <div className="q-scrim q-dinfo-dialog-scrim" data-testid="close-deal-scrim" onClick={onClose}>
+      <div className="q-dinfo-dialog" role="dialog" aria-modal="true" aria-label={type === 'won' ? 'Close as won' : 'Close as lost'} onClick={(event) => event.stopPropagation()}>
+        <div className="q-dinfo-dialog-title">Deal</div>
         <AddFormTitle icon={ICON_MESSAGE_TEXT_OUTLINE} title="Reason" />
-        <div className="q-deal-dialog-select">
+        <div className="q-dinfo-dialog-select">
           <select
             aria-label="Reason"
             value={reason ?? ''}
@@ -74,7 +74,7 @@ export function CloseDealDialog({ type, reasonNames, reasonIds, selectedReason, 
         </div>
         <AddFormTitle icon={ICON_THUMB_UP} title="Deal Value" />
         <AddFormInput hint="" controller={value} />
-        <div className="q-deal-dialog-actions">
+        <div className="q-dinfo-dialog-actions">
           <button type="button" onClick={onClose}>
             Cancel
           </button>
