@@ -1,6 +1,7 @@
 // Straight from the helpers, not the forms barrel: the sign-in chunk stays small.
 import { errorView, inputEmailField, inputPasswordField, useTextController, validateEmail, INVALID_EMAIL } from '../../utils/forms/helpers';
 import { SizeConfig } from '../../utils/sizeConfig';
+import { useClearFocusOnLeave } from '../../utils/leave_focus';
 import { empty_field } from '../../utils/constant';
 import { color_primary } from '../../utils/colors';
 import { hideKeyboard } from '../../utils/shared_preference';
@@ -31,6 +32,7 @@ export function Login() {
   const emailController = useTextController();
   const passwordController = useTextController();
   SizeConfig.init();
+  useClearFocusOnLeave();
 
   const authUser = (model: LoginModel) => loginApi(model);
 

@@ -1,5 +1,6 @@
 import { errorView, inputEmailField, inputNameField, inputPasswordField, useTextController, validateEmail, INVALID_EMAIL } from '../../utils/forms/helpers';
 import { SizeConfig } from '../../utils/sizeConfig';
+import { useClearFocusOnLeave } from '../../utils/leave_focus';
 import { empty_field } from '../../utils/constant';
 import { hideKeyboard } from '../../utils/shared_preference';
 import { replace } from '../../platform/navigation';
@@ -28,6 +29,7 @@ export function checkSignUpFields(name: string, email: string, password: string)
 
 /** The sign-up screen. */
 export function SignUp() {
+  useClearFocusOnLeave();
   const nameController = useTextController();
   const emailController = useTextController();
   const passwordController = useTextController();

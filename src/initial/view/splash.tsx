@@ -31,6 +31,7 @@ export function Splash() {
     return () => {
       isCancelled = true;
       if (timer !== undefined) window.clearTimeout(timer);
+      dropBootSplash();
     };
   }, []);
 
@@ -40,13 +41,23 @@ export function Splash() {
   return (
     <IonContent>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={logo.src} alt="Quillory" data-testid="splash-logo" style={{ width: 150, height: 150, objectFit: 'contain' }} />
+        <img src={logo.src} alt="Quillory" data-testid="splash-logo" onLoad={showsOwnLogo} onError={dropBootSplash} style={{ width: 150, height: 150, objectFit: 'contain' }} />
       </div>
     </IonContent>
   );
 }
 
-// Start-up timings, read by the performance journey.
+// index.html paints the same logo before any script runs; it goes once this screen's own
+// logo has had two frames to show, so the page never flashes empty in between.
+function dropBootSplash(): void {
+  document.getElementById('q-boot-splash')?.remove();
+}
+
+function showsOwnLogo(): void {
+  requestAnimationFrame(() => requestAnimationFrame(dropBootSplash));
+}
+
+// Start-up timings, read by the performance journey and the benchmark.
 function mark(name: string): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
 }
