@@ -1,0 +1,93 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualRowsProps<T> {
+  rows: readonly T[];
+  /** A key that stays with the row while rows are added or reloaded. */
+  rowKey: (row: T, index: number) => string;
+  renderRow: (row: T, index: number) => ReactNode;
+  /** A first guess of a row's height in px, until the row has been measured. */
+  estimatedHeight?: number;
+  /** Rows kept in the document beyond each edge of the viewport. */
+  overscan?: number;
+  /** The element that scrolls; by default the scroll element of the enclosing IonContent. */
+  getScrollElement?: (holder: HTMLElement) => Promise<HTMLElement | null>;
+}
+
+/**
+ * The rows of a long list, of which only those near the viewport are in the document: the
+ * others are space of their measured (or guessed) height, so the scroll height, paging at the
+ * end, pull to refresh and the scroll position kept under a pushed screen work as with every
+ * row drawn. Where nothing can be measured (no ResizeObserver) every row is drawn.
+ */
+export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+  if (typeof ResizeObserver === 'undefined') return <>{props.rows.map((row, index) => <div key={props.rowKey(row, index)}>{props.renderRow(row, index)}</div>)}</>;
+  return <MeasuredRows {...props} />;
+}
+
+async function ionContentScrollElement(holder: HTMLElement): Promise<HTMLElement | null> {
+  const content = holder.closest('ion-content');
+  if (!content) return null;
+  await customElements.whenDefined('ion-content');
+  return content.getScrollElement();
+}
+
+function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, overscan = 6, getScrollElement = ionContentScrollElement }: VirtualRowsProps<T>) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const node = holder.current;
+    if (!node) return;
+    let isCurrent = true;
+    void getScrollElement(node).then((element) => {
+      if (isCurrent) setScroller(element);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [getScrollElement]);
+
+  // Anything above the rows inside the scroller (a header) shifts where they start.
+  useLayoutEffect(() => {
+    const node = holder.current;
+    if (!node || !scroller) return;
+    setScrollMargin(Math.max(0, Math.round(node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)));
+  }, [scroller]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedHeight,
+    overscan,
+    scrollMargin,
+    getItemKey: (index) => {
+      const row = rows[index];
+      return row === undefined ? index : rowKey(row, index);
+    },
+    // Until the scroller is known, the first screenful is drawn rather than nothing.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+  });
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={holder} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            // flow-root: a row's own margins count in its measured height.
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root', transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            {renderRow(row, item.index)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
