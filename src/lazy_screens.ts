@@ -1,6 +1,10 @@
 import { lazy, type ComponentType } from 'react';
 import type { SetupScreenProps } from './initial/view/setupScreen';
 import type { AddDealProps } from './deal/view/addDeal';
+import type { DealsProps } from './deal/view/deal';
+import type { DealDetailsProps } from './deal/view/dealDetails';
+import type { EditDealProps } from './deal/view/edit_deal';
+import type { FilterDealProps } from './filter/view/filter_deal';
 import type { AddTaskProps } from './task/view/add_task';
 import type { AddNoteProps } from './note/view/add_note';
 import type { AddMailProps } from './email/view/add_mail';
@@ -39,6 +43,10 @@ export const ForgotPasswordScreen = lazyScreen<object>(() => import('./initial/v
 export const DashboardScreen = lazyScreen<{ page?: number }>(() => import('./dashboard/view/dashboard'), 'Dashboard');
 export const SetupScreenScreen = lazyScreen<SetupScreenProps>(() => import('./initial/view/setupScreen'), 'SetupScreen');
 export const AddDealScreen = lazyScreen<AddDealProps>(() => import('./deal/view/addDeal'), 'AddDeal');
+export const DealScreen = lazyScreen<DealsProps>(() => import('./deal/view/deal'), 'Deals');
+export const DealDetailsScreen = lazyScreen<DealDetailsProps>(() => import('./deal/view/dealDetails'), 'DealDetails');
+export const EditDealScreen = lazyScreen<EditDealProps>(() => import('./deal/view/edit_deal'), 'EditDeal');
+export const FilterDealScreen = lazyScreen<FilterDealProps>(() => import('./filter/view/filter_deal'), 'FilterDeal');
 export const AddTaskScreen = lazyScreen<AddTaskProps>(() => import('./task/view/add_task'), 'AddTask');
 export const AddNoteScreen = lazyScreen<AddNoteProps>(() => import('./note/view/add_note'), 'AddNote');
 export const AddMailScreen = lazyScreen<AddMailProps>(() => import('./email/view/add_mail'), 'AddMail');

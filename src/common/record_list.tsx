@@ -83,8 +83,12 @@ export interface RecordListProps<T, Q, S extends string = string> {
   filteredPage?: ListPage;
   /** The text of a first page that failed to load (with "Refresh"). */
   failedText: string;
-  /** Shown between the app bar and the rows (e.g. a stage strip). */
-  header?: ReactNode;
+  /** Shown between the app bar and the rows (e.g. a stage strip); a function gets the list, e.g. to hide it while the placeholders show. */
+  header?: ReactNode | ((list: PagedList<T, ListQuery<Q>>) => ReactNode);
+  /** The filter button's glyph; `ICON_FILTER` by default. */
+  filterIcon?: number;
+  /** A "Refresh" button under the empty filtered page as well. */
+  filteredPageRefreshes?: boolean;
   /** Set to the list at every render, so that the module can reload it itself (e.g. after its header changed). */
   listRef?: { current: PagedList<T, ListQuery<Q>> | null };
 }
@@ -230,13 +234,13 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
             )}
             {filter && (
               <button type="button" className="q-icon-button q-app-bar-icon" aria-label="Filter" onClick={() => void onFilter()}>
-                <MdiIcon codePoint={ICON_FILTER} size={24} color="#ffffff" />
+                <MdiIcon codePoint={props.filterIcon ?? ICON_FILTER} size={24} color="#ffffff" />
               </button>
             )}
           </>
         }
       />
-      {props.header}
+      {typeof props.header === 'function' ? props.header(list) : props.header}
       <IonContent scrollEvents onIonScroll={onScroll} data-testid={props.testId}>
         <IonRefresher slot="fixed" onIonRefresh={onPullRefresh}>
           <IonRefresherContent />
@@ -269,7 +273,7 @@ function ListEmptyPage<T, Q, S extends string>({ list, props, onRefresh }: { lis
   // The mark follows the rows shown: a filter whose load failed has not been applied.
   if (list.shownQuery.isFiltered) {
     const page = props.filteredPage ?? FILTERED_PAGE;
-    return <EmptyPage image={page.image} text={page.text} />;
+    return <EmptyPage image={page.image} text={page.text} onRefresh={props.filteredPageRefreshes ? onRefresh : undefined} />;
   }
   return <EmptyPage image={props.emptyPage.image} text={props.emptyPage.text} onRefresh={onRefresh} />;
 }

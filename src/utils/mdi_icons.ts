@@ -3,6 +3,7 @@ import {
   mdiAccountMultiple,
   mdiAccountOutline,
   mdiAlarmPlus,
+  mdiBagPersonalOutline,
   mdiArrowLeft,
   mdiCalendar,
   mdiCallMerge,
@@ -16,6 +17,7 @@ import {
   mdiDotsVertical,
   mdiEmail,
   mdiEmailOutline,
+  mdiFilterOutline,
   mdiFilterVariant,
   mdiFolderOpen,
   mdiFormatListBulleted,
@@ -29,6 +31,7 @@ import {
   mdiMenuDown,
   mdiMessageTextOutline,
   mdiNote,
+  mdiNoteTextOutline,
   mdiNotebookEdit,
   mdiOfficeBuilding,
   mdiPhone,
@@ -136,4 +139,8 @@ export const MDI_PATHS: Readonly<Record<number, string>> = {
   [0xf0306]: mdiKey,
   // The reason caption of the deal close dialog.
   [0xf036a]: mdiMessageTextOutline,
+  // The deal list's filter button and the deal details' custom-field and product tabs.
+  [0xf0233]: mdiFilterOutline,
+  [0xf11d7]: mdiNoteTextOutline,
+  [0xf0e13]: mdiBagPersonalOutline,
 };

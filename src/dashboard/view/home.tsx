@@ -1,13 +1,14 @@
 import type { CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
-import { AccountScreen, ContactScreen } from '../../lazy_screens';
+import { AccountScreen, ContactScreen, DealScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { MdiIcon } from '../../utils/MdiIcon';
-import { ICON_ACCOUNT, ICON_COMPANY, ICON_LOGOUT } from '../../utils/mdi_icons';
+import { ICON_ACCOUNT, ICON_COMPANY, ICON_LOGOUT, ICON_THUMB_UP } from '../../utils/mdi_icons';
 import { color_primary } from '../../utils/colors';
 import { logoutAlertDialog } from '../../utils/toastDialog';
 import type { HomeModel } from '../model/home_model';
+import { isDealModuleOn } from '../view_model/shell_pages';
 
 const tileStyle: CSSProperties = {
   display: 'flex',
@@ -32,7 +33,7 @@ export interface HomeProps {
 }
 
 /** Placeholder until this module lands; its constructor values are fixed already. */
-export function Home(_props: HomeProps) {
+export function Home({ homeModel }: HomeProps) {
   return (
     <>
       <AppBar title="Home" showBack={false} />
@@ -46,6 +47,12 @@ export function Home(_props: HomeProps) {
             <MdiIcon codePoint={ICON_ACCOUNT} size={28} color={color_primary} />
             Contacts
           </button>
+          {isDealModuleOn(homeModel) && (
+            <button type="button" onClick={() => void push(<DealScreen.Screen />)} style={{ ...tileStyle, marginTop: 12 }}>
+              <MdiIcon codePoint={ICON_THUMB_UP} size={28} color={color_primary} />
+              Deals
+            </button>
+          )}
           {/* Until the profile screen lands, signing out starts here. */}
           <button type="button" onClick={logoutAlertDialog} style={{ ...tileStyle, marginTop: 12 }}>
             <MdiIcon codePoint={ICON_LOGOUT} size={28} color={color_primary} />

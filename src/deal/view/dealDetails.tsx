@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { RecordDetails, showReassignSheet, useDetailsSettings, withRight, type DetailsTab } from '../../common/record_details';
+import { ContactCustomFieldsModel } from '../../contact/model/contact_model';
+import { EditDealScreen } from '../../lazy_screens';
+import { Notes } from '../../note/view/notes';
+import { push, useScreen } from '../../platform/navigation';
+import { QuoteOther } from '../../quote/view/quote_other';
+import { TimeLine } from '../../timeline/view/timeline';
+import { log } from '../../utils/log';
+import { ParseError } from '../../utils/parse';
+import { showDeleteDialog } from '../../utils/toastDialog';
+import { contactCustomFieldMapsOf, DealCustomFieldsModel, dealCustomFieldsOf, DealModel } from '../model/deal_model';
+import { DealSettingsModel } from '../model/deal_settings_model';
+import { deleteDealApi, getDealSettingsApi, refreshDealDetailsApi, updateAssignedApi } from '../view_model/deal_view_model';
+import { DealBasic } from './dealBasic';
+import { DealCustomFields } from './deal_custom_fields';
+import { Products } from './products';
+
+const RIGHTS = { edit: 'deal_edit', delete: 'deal_delete' };
+
+const loadSettings = async () => {
+  const settings = await getDealSettingsApi();
+  return settings instanceof DealSettingsModel ? settings : false;
+};
+
+export interface CustomFieldLists {
+  dealFields: DealCustomFieldsModel[];
+  contactFields: ContactCustomFieldsModel[];
+}
+
+/**
+ * The deal's own custom values and those of its first contact. A list that
+ * cannot be read counts as empty: the screen still opens with the other tabs.
+ */
+export function customFieldListsOf(deal: DealModel): CustomFieldLists {
+  const read = <T,>(parse: () => T[]): T[] => {
+    try {
+      return parse();
+    } catch (error) {
+      if (!(error instanceof ParseError)) throw error;
+      log(error);
+      return [];
+    }
+  };
+  return {
+    dealFields: read(() => dealCustomFieldsOf(deal)),
+    contactFields: read(() => contactCustomFieldMapsOf(deal).map(ContactCustomFieldsModel.fromJson)),
+  };
+}
+
+/** The tabs in their order; "Cus Fields" only when the deal had custom values as the screen opened. */
+export function dealTabs(deal: DealModel, hasCustomFields: boolean): DetailsTab[] {
+  const id = deal._id ?? '';
+  const tabs: DetailsTab[] = [
+    // Built anew, and so loaded anew, each time it is shown.
+    { label: 'Info', icon: 0xf02fd, rebuildsWhenShown: true, render: () => <DealBasic deal={deal} /> },
+  ];
+  if (hasCustomFields) {
+    tabs.push({
+      label: 'Cus Fields',
+      icon: 0xf11d7,
+      render: () => {
+        const lists = customFieldListsOf(deal);
+        return <DealCustomFields dealFields={lists.dealFields} contactFields={lists.contactFields} />;
+      },
+    });
+  }
+  tabs.push(
+    { label: 'Products', icon: 0xf0e13, render: () => <Products deal={deal} /> },
+    { label: 'Quote', icon: 0xf14e7, render: () => <QuoteOther deal={deal} module="deal" /> },
+    { label: 'Notes', icon: 0xf039a, render: () => <Notes id={id} module="deal" /> },
+    { label: 'Timeline', icon: 0xf0bd1, render: () => <TimeLine id={id} module="deal" /> },
+  );
+  return tabs;
+}
+
+export interface DealDetailsProps {
+  deal: DealModel;
+}
+
+/** One deal: its name as the title, five or six tabs, and the Edit, Reassign and Delete menu on the Info tab. */
+export function DealDetails({ deal: given }: DealDetailsProps) {
+  const { pop } = useScreen();
+  const [deal, setDeal] = useState(given);
+  // Fixed as the screen opens: a replaced record never adds or removes the tab.
+  const [hasCustomFields] = useState(() => {
+    const lists = customFieldListsOf(given);
+    return lists.dealFields.length > 0 || lists.contactFields.length > 0;
+  });
+  const { rights, settings } = useDetailsSettings(loadSettings, RIGHTS);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const getDealDetails = async () => {
+    const fresh = await refreshDealDetailsApi(deal._id ?? '', DealModel.fromMap);
+    if (fresh && isMounted.current) setDeal(fresh);
+  };
+
+  const editDeal = async () => {
+    const result = await push<unknown>(<EditDealScreen.Screen deal={deal} />);
+    // The form's record is only the sign of a save: the deal is read again.
+    if (result instanceof DealModel && isMounted.current) await getDealDetails();
+  };
+
+  const changeAssigned = async (userId: string, userName: string) => {
+    const result = await updateAssignedApi(userId, userName, deal);
+    if (result instanceof DealModel && isMounted.current) setDeal(result);
+  };
+
+  const deleteItem = async () => {
+    const result = await deleteDealApi(deal._id ?? '');
+    if (result === '200') pop();
+  };
+
+  const rows = [
+    { text: 'Edit', onSelect: () => withRight(rights.current.canEdit, () => void editDeal()) },
+    {
+      text: 'Reassign',
+      onSelect: () => showReassignSheet(settings.current?.users ?? [], deal.assigned_to ?? '', (id, name) => void changeAssigned(id, name)),
+    },
+    { text: 'Delete', onSelect: () => withRight(rights.current.canDelete, () => showDeleteDialog(() => void deleteItem())) },
+  ];
+
+  return <RecordDetails title={deal.deal_name ?? ''} tabs={dealTabs(deal, hasCustomFields)} tabsLabel="Deal tabs" menu={{ label: 'Deal menu', rows }} />;
+}

@@ -1,0 +1,147 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import type { DealModel } from '../model/deal_model';
+import { MdiIcon } from '../../utils/MdiIcon';
+import { color_primary } from '../../utils/colors';
+import { amountText, closeDateBox, ownerShortName, progressShare } from './deal_card_rules';
+import './deal_card.css';
+
+/** The company line's glyph. */
+const ICON_OFFICE_BUILDING = 0xf0991;
+/** A press this long shows the owner's whole name. */
+const LONG_PRESS_MS = 500;
+const TOOLTIP_MS = 1500;
+
+/**
+ * "list": the deal list's card (owner's first word with a tooltip, progress bar);
+ * "search": the whole owner name, longer amount and owner texts, no bar;
+ * "other": the deals tab of a company or contact (as "list", without the bar).
+ */
+export type DealCardVariant = 'list' | 'search' | 'other';
+
+export interface DealCardProps {
+  deal: DealModel;
+  variant: DealCardVariant;
+  onTap: (deal: DealModel) => void;
+}
+
+function DealCardView({ deal, variant, onTap }: DealCardProps) {
+  const box = closeDateBox(deal.target_date);
+  const owner = (deal.assigned ?? '').trim();
+  const hasShortOwner = variant !== 'search';
+  const [isTooltipShown, setTooltipShown] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A long press shows the tooltip and is not also a tap.
+  const wasLongPress = useRef(false);
+
+  useEffect(
+    () => () => {
+      clearTimeout(pressTimer.current);
+      clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const startPress = () => {
+    if (!hasShortOwner) return;
+    wasLongPress.current = false;
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      wasLongPress.current = true;
+      setTooltipShown(true);
+      clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+
+  const tap = () => {
+    if (wasLongPress.current) {
+      wasLongPress.current = false;
+      return;
+    }
+    onTap(deal);
+  };
+
+  const percent = deal.completed_percentage ?? '';
+  const lines = variant === 'search' ? 4 : 2;
+
+  return (
+    <div role="listitem" className="q-deal-row">
+      <div
+        className="q-deal-card"
+        role="button"
+        tabIndex={0}
+        aria-label={deal.deal_name ?? ''}
+        onClick={tap}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+          event.preventDefault();
+          onTap(deal);
+        }}
+        onContextMenu={(event) => {
+          if (hasShortOwner) event.preventDefault();
+        }}
+      >
+        <div className="q-deal-upper">
+          <div className="q-deal-left">
+            <div className="q-deal-name">{deal.deal_name ?? ''}</div>
+            <div className="q-deal-company">
+              <MdiIcon codePoint={ICON_OFFICE_BUILDING} size={18} color={color_primary} />
+              <span>{deal.company_name ?? ''}</span>
+            </div>
+            {(deal.stage_name ?? '') !== '' && <span className="q-deal-stage">{deal.stage_name}</span>}
+          </div>
+          <div className="q-deal-right">
+            <div className="q-deal-caption">Close Date</div>
+            <div className="q-deal-date-box" data-testid="close-date-box">
+              <span>{box.first}</span>
+              <span className="q-deal-date-line" aria-hidden="true" />
+              <span>{box.second}</span>
+            </div>
+            <div className="q-deal-date-rest">{box.rest}</div>
+          </div>
+        </div>
+        <div className="q-deal-divider" />
+        <div className="q-deal-lower">
+          <div className="q-deal-column">
+            <div className="q-deal-value">{deal.date_aging ?? ''}</div>
+            <div className="q-deal-caption-grey">Ageing</div>
+          </div>
+          <div className="q-deal-column">
+            <div className="q-deal-value q-deal-clamp" style={{ WebkitLineClamp: lines }}>
+              {amountText(deal.amount, deal.currency)}
+            </div>
+            <div className="q-deal-caption-grey">Amount</div>
+          </div>
+          <div
+            className="q-deal-column"
+            onPointerDown={startPress}
+            onPointerUp={endPress}
+            onPointerLeave={endPress}
+            onPointerCancel={endPress}
+          >
+            <div className="q-deal-value q-deal-clamp" style={{ WebkitLineClamp: lines }} title={hasShortOwner ? owner : undefined}>
+              {hasShortOwner ? ownerShortName(owner) : owner}
+            </div>
+            <div className="q-deal-caption-grey">Owner</div>
+          </div>
+        </div>
+        {variant === 'list' && (
+          <div className="q-deal-progress" role="progressbar" aria-label="Completed" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progressShare(percent) * 100)}>
+            <div className="q-deal-progress-fill" style={{ width: `${progressShare(percent) * 100}%` }} />
+            <span className="q-deal-progress-text">{`${percent}%`}</span>
+          </div>
+        )}
+      </div>
+      {isTooltipShown && (
+        <div role="tooltip" className="q-deal-tooltip">
+          {owner}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One deal card of the deal list, the deal search and the deals tab of a company or contact. */
+export const DealCard = memo(DealCardView);
