@@ -10,14 +10,8 @@ import { idByName, select_city, select_state, type PlaceControllers } from './vi
 const getMethod = vi.fn<(path: string, suffix: string) => Promise<unknown>>();
 vi.mock('../utils/api_interface', () => ({ getMethod: (path: string, suffix: string) => getMethod(path, suffix) }));
 
-const countries = [
-  { id: 10, name: 'Canada' },
-  { id: 99, name: 'India' },
-];
-const states = [
-  { id: 1001, name: 'Karnataka' },
-  { id: 1002, name: 'Maharashtra' },
-];
+const countries = [10, 99].map((id, index) => ({ id, name: ['Canada', 'India'][index] }));
+const states = [1001, 1002].map((id, index) => ({ id, name: ['Karnataka', 'Maharashtra'][index] }));
 const cities = [{ id: 50002, name: 'Pune' }];
 
 setupScreenTests();

@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { AccountModel } from '../model/account_model';
 import { AccountFilterModel, type AccountFilterValues } from '../model/account_filter_model';
 import { getAccountsApi } from '../view_model/account_view_model';
-import { AccountCard, accountQuickAction, rowContactName } from './account_row';
+import { accountQuickAction, accountRow, rowContactName } from './account_row';
 import { AccountSearchDelegate } from './account_search_delegate';
 import type { QuickAction } from '../../common/quick_action_menu';
 import { RecordList, type ListSort } from '../../common/record_list';
@@ -47,6 +47,9 @@ const openDetails = (account: AccountModel) => push(<AccountDetailsScreen.Screen
 
 const rowKey = (account: AccountModel) => account._id ?? '';
 
+// The list's "Follow Up" names the row's contact.
+const listAction = (action: QuickAction, account: AccountModel) => accountQuickAction(action, account, rowContactName(account));
+
 export interface AccountProps {
   /** The screen that opened the list: "contact", "deal" or "quote" make it a picker. */
   mode?: string;
@@ -62,11 +65,7 @@ export function Account({ mode }: AccountProps) {
     return mode === 'deal' && picked instanceof AccountModel ? picked : undefined;
   };
 
-  const onAction = useCallback((action: QuickAction, account: AccountModel) => accountQuickAction(action, account, rowContactName(account)), []);
-
-  const renderRow = (account: AccountModel, onTap: (account: AccountModel) => void) => (
-    <AccountCard account={account} subtitle={rowContactName(account)} subtitleSize={14} showsMenu={!isPicker} onTap={onTap} onAction={onAction} />
-  );
+  const renderRow = useMemo(() => accountRow(rowContactName, 14, isPicker ? undefined : listAction), [isPicker]);
 
   return (
     <RecordList

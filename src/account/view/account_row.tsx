@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AccountModel } from '../model/account_model';
 import { firstContactName } from './basic';
 import type { QuickAction } from '../../common/quick_action_menu';
@@ -72,3 +72,12 @@ export const AccountCard = memo(function AccountCard({ account, subtitle, subtit
     />
   );
 });
+
+/** The row of the list or the search: the card with its second line; without `onAction` no row menu. */
+export function accountRow(subtitleOf: (account: AccountModel) => string, subtitleSize: number, onAction?: AccountCardProps['onAction']) {
+  return (account: AccountModel, onTap: (account: AccountModel) => void): ReactNode => (
+    <AccountCard account={account} subtitle={subtitleOf(account)} subtitleSize={subtitleSize} showsMenu={onAction !== undefined} onTap={onTap} onAction={onAction ?? noAction} />
+  );
+}
+
+function noAction(): void {}

@@ -10,17 +10,8 @@ import { AddAccount } from './add_account';
 import { EditAccount } from './edit_account';
 
 // Saves the server accepted although its reply lacks the "company" map.
-const api = vi.hoisted(() => ({
-  getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>(),
-  postMethod: vi.fn<(path: string, body: string) => Promise<unknown>>(),
-  putMethod: vi.fn<(path: string, body: string, id: string) => Promise<unknown>>(),
-}));
-vi.mock('../../utils/api_interface', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  getMethod: api.getMethod,
-  postMethod: api.postMethod,
-  putMethod: api.putMethod,
-}));
+const api = vi.hoisted(() => ({ getMethod: vi.fn(), postMethod: vi.fn(), putMethod: vi.fn() }));
+vi.mock('../../utils/api_interface', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }));
 
 vi.mock('../../lazy_screens', () => ({
   AccountDetailsScreen: { Screen: ({ account }: { account: AccountModel }) => <p>{`details of ${account.company_name ?? ''}`}</p> },
@@ -34,7 +25,7 @@ setupScreenTests();
 beforeEach(async () => {
   await resetAppState();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  api.getMethod.mockReset().mockImplementation(async (path, suffix) => {
+  api.getMethod.mockReset().mockImplementation(async (path: string, suffix: string) => {
     if (path === 'accountSettings') return settings;
     if (path === 'accounts' && suffix === '/c9') return stored;
     return '';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { AccountModel } from '../model/account_model';
 import { getAccountsSearchApi, SEARCH_PAGE_LENGTH } from '../view_model/account_view_model';
-import { AccountCard, accountQuickAction } from './account_row';
+import { accountQuickAction, accountRow } from './account_row';
 import type { QuickAction } from '../../common/quick_action_menu';
 import { RecordSearch } from '../../common/record_search';
 import { AccountDetailsScreen } from '../../lazy_screens';
@@ -15,6 +15,8 @@ async function searchPage(page: number, query: string) {
 }
 
 const rowKey = (account: AccountModel) => account._id ?? '';
+
+const renderRow = accountRow((account) => `Owner : ${account.assigned ?? ''}`, 15, (action: QuickAction, account: AccountModel) => accountQuickAction(action, account));
 
 export interface AccountSearchDelegateProps {
   /** The mode of the list that opened the search; only "deal" picks a company. */
@@ -35,12 +37,6 @@ export function AccountSearchDelegate({ mode }: AccountSearchDelegateProps) {
       else return push(<AccountDetailsScreen.Screen account={account} />);
     },
     [mode, pop],
-  );
-
-  const onAction = useCallback((action: QuickAction, account: AccountModel) => accountQuickAction(action, account), []);
-
-  const renderRow = (account: AccountModel, onTap: (account: AccountModel) => void) => (
-    <AccountCard account={account} subtitle={`Owner : ${account.assigned ?? ''}`} subtitleSize={15} showsMenu onTap={onTap} onAction={onAction} />
   );
 
   return (

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { push } from '../../platform/navigation';
 import type { TextController } from '../../utils/forms';
 import { isMap } from '../../utils/parse';
@@ -46,16 +47,18 @@ async function stateIdOf(places: PlaceControllers, countries: readonly SearchEnt
   return places.stateId.text;
 }
 
-/** Country: a new choice, even the same one again, empties state and city. */
-export async function select_country(places: PlaceControllers, countries: readonly SearchEntry[]): Promise<void> {
-  const picked = await push<unknown>(<SearchCountry title="Country" list={countries} />);
+/** Opens a chooser; a tapped entry becomes the place's name and id, and empties the places under it. */
+async function choose(chooser: ReactElement, name: TextController, id: TextController, under: readonly TextController[]): Promise<void> {
+  const picked = await push<unknown>(chooser);
   if (!isMap(picked)) return;
-  places.countryName.text = entryName(picked);
-  places.countryId.text = entryId(picked);
-  places.stateName.clear();
-  places.stateId.clear();
-  places.cityName.clear();
-  places.cityId.clear();
+  name.text = entryName(picked);
+  id.text = entryId(picked);
+  under.forEach((controller) => controller.clear());
+}
+
+/** Country: a new choice, even the same one again, empties state and city. */
+export function select_country(places: PlaceControllers, countries: readonly SearchEntry[]): Promise<void> {
+  return choose(<SearchCountry title="Country" list={countries} />, places.countryName, places.countryId, [places.stateName, places.stateId, places.cityName, places.cityId]);
 }
 
 /** State: needs the country; a new choice empties the city. */
@@ -65,12 +68,7 @@ export async function select_state(places: PlaceControllers, countries: readonly
     showToastMsg('Please select country');
     return;
   }
-  const picked = await push<unknown>(<SearchState title="State" parentId={countryId} />);
-  if (!isMap(picked)) return;
-  places.stateName.text = entryName(picked);
-  places.stateId.text = entryId(picked);
-  places.cityName.clear();
-  places.cityId.clear();
+  await choose(<SearchState title="State" parentId={countryId} />, places.stateName, places.stateId, [places.cityName, places.cityId]);
 }
 
 /** City: needs the state. */
@@ -80,8 +78,5 @@ export async function select_city(places: PlaceControllers, countries: readonly 
     showToastMsg('Please select state');
     return;
   }
-  const picked = await push<unknown>(<SearchState title="City" parentId={stateId} />);
-  if (!isMap(picked)) return;
-  places.cityName.text = entryName(picked);
-  places.cityId.text = entryId(picked);
+  await choose(<SearchState title="City" parentId={stateId} />, places.cityName, places.cityId, []);
 }
