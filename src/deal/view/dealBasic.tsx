@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { business, calendarOutline, callOutline, cashOutline, hourglassOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
-import { AccountDetailsScreen, AddMailScreen, AddTaskScreen } from '../../lazy_screens';
+import { AccountDetailsScreen, AddContactScreen, AddMailScreen, AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { callpad } from '../../common/navigate_view';
 import { EmptyPage } from '../../common/empty_page';
@@ -14,7 +14,7 @@ import { color_p1, color_p2, color_p4, color_p5, color_primary } from '../../uti
 import { DealInfoContactShimmer } from '../../utils/shimmer_effect';
 import type { JsonMap } from '../../utils/parse';
 import { childColunm, wonORLost } from '../../widgets/service_progress_labels';
-import { isClosedStage, tickOutcome } from '../../widgets/check_list_rules';
+import { tickOutcome } from '../../widgets/check_list_rules';
 import { StepFormKey } from '../../widgets/step_form_fields';
 import type { CheckList } from '../model/check_list_model';
 import type { DealModel } from '../model/deal_model';
@@ -164,8 +164,7 @@ export function DealBasic({ deal: given }: DealBasicProps) {
   const addContact = async () => {
     const company = await withLoading(() => getAccountApi(dealRef.current.company_id ?? ''));
     if (company === false) return;
-    // The contact add form comes with the contacts module.
-    await push(<PlaceholderPage title="Add Contact" />);
+    await push(<AddContactScreen.Screen mode="deal" account={company} />);
     void loadCompanyContactData();
   };
 
@@ -314,7 +313,6 @@ export function DealBasic({ deal: given }: DealBasicProps) {
     templateNames,
   });
   const hasContacts = (detailRecord?.contact_detail?.length ?? 0) > 0;
-  const isFrozen = isClosedStage(detailRecord?.stage_name ?? deal.stage_name);
 
   const templateView = (): ReactElement => {
     if (box === 'readonly') {
@@ -454,9 +452,7 @@ export function DealBasic({ deal: given }: DealBasicProps) {
             <div className="q-dinfo-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
               <div className="q-dinfo-progress-fill" style={{ width: `${percent}%` }} />
             </div>
-            <div aria-disabled={isFrozen || undefined}>
-              <ProcessView steps={stepList} formKeys={arrays.keys} actions={actions} />
-            </div>
+            <ProcessView steps={stepList} formKeys={arrays.keys} actions={actions} />
             {wonORLost(closedAs, isClosed, () => void openClose('won'), () => void openClose('lost'))}
           </div>
         )}
