@@ -121,9 +121,10 @@ describe('one deal', () => {
     expect(deal.custom_fields.find((f) => f.field_type === 'picklist_multiple')?.value).toEqual(expect.any(Array));
   });
 
-  test('a deal without custom values whose company has no contact', async () => {
+  test('a deal without custom values or products whose company has no contact', async () => {
     const deal = await dealNamed(DEAL_SEED_FACTS.plainDeal);
     expect(deal.custom_fields).toEqual([]);
+    expect(deal.product).toEqual([]);
     expect(deal.contact_detail).toEqual([]);
   });
 

@@ -54,7 +54,7 @@ export const DEAL_SEED_FACTS = {
   /** The first deal: products (one with quantity 3), its own custom values, tags. */
   featuredDeal: 'Annual supply contract - Sahyadri',
   featuredQuantity: '3',
-  /** A deal without custom values whose company has no contact. */
+  /** A deal without custom values or products whose company has no contact. */
   plainDeal: 'Export consignment - Coastal',
 } as const;
 
@@ -170,7 +170,7 @@ export function seedDeals(db: Db, spec: DealSeedSpec): SeededDeal[] {
     const dealName = `${DEAL_TITLES[i % DEAL_TITLES.length] ?? 'Deal'} - ${target.name.split(' ')[0] ?? ''}`;
     const ownerName = spec.users.find((u) => u.id === owner)?.name ?? '';
     const lines = i === 0 ? [productLine(spec.orgId, 0, 3, createTs, ownerName), productLine(spec.orgId, 1, 1, createTs, ownerName)]
-      : i % 3 === 1 ? [productLine(spec.orgId, i, rng.int(1, 5), createTs, ownerName)] : [];
+      : i % 3 === 1 && !plain ? [productLine(spec.orgId, i, rng.int(1, 5), createTs, ownerName)] : [];
     const id = rng.id();
     const data: JsonObject = {
       deal_name: dealName,
