@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // fetch goes through the native HTTP client: the hosted server answers no
+    // CORS checks, and the web view's origin is https://localhost.
+    CapacitorHttp: { enabled: true },
     // Foreground messages are shown by the app itself on its own channel.
     PushNotifications: { presentationOptions: [] },
     LocalNotifications: { smallIcon: 'launcher_icon', iconColor: '#0098DF' },

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_CHECKLIST_CALL_NUMBER?: string;
+  /** "true" when the Android build carries the push service's configuration. */
+  readonly VITE_PUSH_CONFIGURED?: string;
 }
 
 interface ImportMeta {

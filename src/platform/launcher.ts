@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { log } from '../utils/log';
 
 // Only these schemes ever leave the app; anything else (javascript:, data:,
@@ -18,24 +19,34 @@ export interface LaunchRecord {
   at: number;
 }
 
-// Every launch is recorded so the e2e tests can see what the app opened.
+// What the app opened, for the tests to read; only test builds keep it.
 export const launchedAddresses: LaunchRecord[] = [];
 
-/** Opens the address in the app that handles it; false when it can't be opened. */
+/**
+ * Opens the address in the app that handles it (dialler, mail, browser);
+ * false when it can't be opened. The page itself never navigates: its address
+ * stays the app's.
+ */
 export async function openExternal(address: string): Promise<boolean> {
   if (!isLaunchable(address)) return false;
-  launchedAddresses.push({ address, at: Date.now() });
-  log('launch', address);
-  if (typeof window === 'undefined') return true;
-  if (address.startsWith('tel:') || address.startsWith('mailto:')) {
-    // The system hands these to the dialler or the mail app.
-    if (!isTestRun()) window.location.href = address;
-    return true;
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test') {
+    launchedAddresses.push({ address, at: Date.now() });
+    // Tests record a launch instead of leaving the page.
+    if (typeof window !== 'undefined' && (window as { __quilloryTest?: boolean }).__quilloryTest === true) return true;
   }
-  if (!isTestRun()) window.open(address, '_blank', 'noopener,noreferrer');
+  log('launch');
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      const { completed } = await AppLauncher.openUrl({ url: address });
+      return completed;
+    } catch (error) {
+      log('launch failed', error);
+      return false;
+    }
+  }
+  if (typeof window === 'undefined') return false;
+  // A new browsing context hands tel: and mailto: to the system as well.
+  window.open(address, '_blank', 'noopener,noreferrer');
   return true;
-}
-
-function isTestRun(): boolean {
-  return typeof window !== 'undefined' && (window as { __quilloryTest?: boolean }).__quilloryTest === true;
 }

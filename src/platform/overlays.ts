@@ -29,7 +29,8 @@ type Listener = () => void;
 let state: OverlayState = { toast: null, dialog: null, loadingCount: 0 };
 let nextId = 1;
 const listeners = new Set<Listener>();
-// Every toast shown, newest last, so e2e tests can read them after they fade.
+// Every toast shown, newest last, so tests can read them after they fade.
+// Only test builds keep it.
 export const toastHistory: string[] = [];
 
 function update(patch: Partial<OverlayState>): void {
@@ -48,7 +49,7 @@ export function getOverlayState(): OverlayState {
 
 /** A new toast replaces the one on screen. */
 export function openToast(message: string): void {
-  toastHistory.push(message);
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test') toastHistory.push(message);
   update({ toast: { id: nextId++, message } });
 }
 

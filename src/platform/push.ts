@@ -162,11 +162,21 @@ export type WebPush = WebPushService;
 let service: PushService | undefined;
 let webService: WebPushService | undefined;
 
+/**
+ * Whether this build carries the push service's configuration file: the
+ * Android build script sets VITE_PUSH_CONFIGURED from the presence of
+ * android/app/google-services.json. Without it the plugin's registration
+ * throws on the device, so it is never called.
+ */
+export function isPushConfigured(): boolean {
+  return import.meta.env.VITE_PUSH_CONFIGURED === 'true';
+}
+
 /** The one push service of this run: native on a device, the stand-in on the web. */
 export function pushService(): PushService {
   if (service) return service;
   if (Capacitor.isNativePlatform()) {
-    service = new LazyNativePush();
+    service = new LazyNativePush(isPushConfigured());
   } else {
     webService = new WebPushService();
     service = webService;
@@ -190,8 +200,10 @@ export function resetPushService(): void {
 class LazyNativePush implements PushService {
   private loaded: Promise<PushService> | undefined;
 
+  constructor(private readonly hasPush: boolean) {}
+
   private native(): Promise<PushService> {
-    this.loaded ??= import('./push_native').then((module) => module.createNativePush());
+    this.loaded ??= import('./push_native').then((module) => module.createNativePush(this.hasPush));
     return this.loaded;
   }
 

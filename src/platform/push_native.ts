@@ -4,7 +4,7 @@ import { log } from '../utils/log';
 import type { LocalNotification, MessageHandler, NotificationChannel, PushMessage, PushService } from './push';
 
 // How long a sign-in waits for the push service to hand out a token.
-const TOKEN_WAIT_MS = 10_000;
+export const TOKEN_WAIT_MS = 3_000;
 
 function toMessage(schema: PushNotificationSchema): PushMessage {
   const data = schema.data !== null && typeof schema.data === 'object' ? (schema.data as Record<string, unknown>) : {};
@@ -19,51 +19,64 @@ function toMessage(schema: PushNotificationSchema): PushMessage {
 class NativePush implements PushService {
   private token: string | undefined;
   private pendingToken: Promise<string | undefined> | undefined;
+  // Set once a wait ended without a token: later asks do not wait again.
+  private hasFailed = false;
   private isTapListening = false;
   private onSelect: (payload: string) => void = () => undefined;
 
+  /** hasPush: the build carries the push configuration; without it the push plugin is left alone. */
+  constructor(private readonly hasPush: boolean) {}
+
   async requestPermission(): Promise<void> {
+    if (!this.hasPush) return;
     await PushNotifications.requestPermissions();
   }
 
   getToken(): Promise<string | undefined> {
+    if (!this.hasPush) return Promise.resolve(undefined);
     if (this.token !== undefined) return Promise.resolve(this.token);
+    if (this.hasFailed) return Promise.resolve(undefined);
     this.pendingToken ??= this.register().finally(() => {
       this.pendingToken = undefined;
     });
     return this.pendingToken;
   }
 
-  private async register(): Promise<string | undefined> {
+  // Registers once per process. The listeners stay: a token that comes after
+  // the wait (or a refreshed one) is still kept for the next sign-in.
+  private register(): Promise<string | undefined> {
     return new Promise<string | undefined>((resolve) => {
-      let isDone = false;
-      const finish = (token: string | undefined) => {
-        if (isDone) return;
-        isDone = true;
+      let isWaiting = true;
+      const settle = (token: string | undefined) => {
+        if (!isWaiting) return;
+        isWaiting = false;
         window.clearTimeout(timer);
-        void registration.then((handle) => handle.remove());
-        void failure.then((handle) => handle.remove());
-        if (token) this.token = token;
+        if (token === undefined) this.hasFailed = true;
         resolve(token);
       };
-      const timer = window.setTimeout(() => finish(undefined), TOKEN_WAIT_MS);
-      const registration = PushNotifications.addListener('registration', (token) => finish(token.value));
-      const failure = PushNotifications.addListener('registrationError', (error) => {
+      const timer = window.setTimeout(() => settle(undefined), TOKEN_WAIT_MS);
+      void PushNotifications.addListener('registration', (token) => {
+        if (token.value !== '') this.token = token.value;
+        settle(this.token);
+      });
+      void PushNotifications.addListener('registrationError', (error) => {
         log('push registration failed', error.error);
-        finish(undefined);
+        settle(undefined);
       });
       PushNotifications.register().catch((error: unknown) => {
         log('push registration failed', error);
-        finish(undefined);
+        settle(undefined);
       });
     });
   }
 
   onForegroundMessage(handler: MessageHandler): void {
+    if (!this.hasPush) return;
     void PushNotifications.addListener('pushNotificationReceived', (schema) => handler(toMessage(schema)));
   }
 
   onMessageOpenedApp(handler: MessageHandler): void {
+    if (!this.hasPush) return;
     void PushNotifications.addListener('pushNotificationActionPerformed', (action) => handler(toMessage(action.notification)));
   }
 
@@ -117,6 +130,6 @@ class NativePush implements PushService {
   }
 }
 
-export function createNativePush(): PushService {
-  return new NativePush();
+export function createNativePush(hasPush: boolean): PushService {
+  return new NativePush(hasPush);
 }

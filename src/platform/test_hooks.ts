@@ -21,9 +21,13 @@ export interface QuilloryTestHooks {
   notificationChannels: () => { id: string; name: string; importance: number; lights: boolean }[];
   /** Stands in for a form that picks a company: opens the company list in a mode and gives the picked name. */
   pickCompany: (mode: string) => Promise<string | undefined>;
+  /** Stands in for the quote editor: opens a company's contact picker in mode "quote" and gives the picked contact's name. */
+  pickCompanyContact: (companyId: string, companyName: string) => Promise<string | undefined>;
 }
 
+/** Installs the hooks in the journeys' build only; every other build folds this away. */
 export function installTestHooks(): void {
+  if (import.meta.env.MODE !== 'e2e') return;
   if (typeof window === 'undefined') return;
   const hooks: QuilloryTestHooks = {
     back: dispatchBack,
@@ -37,6 +41,11 @@ export function installTestHooks(): void {
     pickCompany: async (mode) => {
       const picked = await push<{ company_name?: string }>(createElement(AccountScreen.Screen, { mode }));
       return picked?.company_name;
+    },
+    pickCompanyContact: async (companyId, companyName) => {
+      const { AccountContact } = await import('../deal/view/account_contact');
+      const picked = await push<{ name?: string }>(createElement(AccountContact, { companyId, companyName, mode: 'quote' }));
+      return picked?.name;
     },
   };
   (window as unknown as { __quillory: QuilloryTestHooks }).__quillory = hooks;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
 import * as api from './api_interface';
 import { BASE_URL, internet_error, no_internet, something_error } from './constant';
 import { resetOverlays, toastHistory } from '../platform/overlays';
@@ -302,7 +303,8 @@ describe('multipart forms', () => {
     }
     return out;
   }
-  const filePart = 'file report.pdf type "" %PDF-1.4';
+  // The app's own type (application/pdf) is not sent: the default for a file part is written out.
+  const filePart = 'file report.pdf type "application/octet-stream" %PDF-1.4';
 
   test.each([
     [
@@ -423,5 +425,130 @@ describe('logging', () => {
     replyWith(200, { code: 200, data: 1 });
     await api.getMethod('profile', '');
     expect(logSpy.mock.calls.map((call) => call.join(' '))).toEqual([`${BASE_URL}profile`, 'inside getmethod {"code":200,"data":1}']);
+  });
+});
+
+describe('on a device, through the native HTTP client', () => {
+  // What the server does, whatever carries the request.
+  type Server = { status: number; body: string; type: string } | 'unreachable' | 'silent';
+  const JSON_REPLY = 'application/json; charset=utf-8';
+  const envelope = (status: number, body: unknown): Server => ({ status, body: JSON.stringify(body), type: JSON_REPLY });
+
+  let server: Server = 'silent';
+  let paths: string[] = [];
+  let nativeForm: { key: string; type: string; contentType?: string; fileName?: string }[] = [];
+
+  const networkError = () => new TypeError('Failed to fetch');
+  const nativeError = (code: string) => Object.assign(new Error(code), { code });
+  const never = () => new Promise<Response>(() => undefined);
+
+  /** The browser's fetch. */
+  async function browserFetch(): Promise<Response> {
+    if (server === 'silent') return never();
+    if (server === 'unreachable') throw networkError();
+    return new Response(server.body, { status: server.status, headers: { 'Content-Type': server.type } });
+  }
+
+  /**
+   * Capacitor's patched fetch as its bridge source behaves: a GET goes through
+   * the web view's local proxy (raw body, the browser's own errors); any other
+   * method goes to the native client, which sends a form's files as base64
+   * entries, parses a reply labelled JSON (failing on a malformed one) and
+   * fails with the Java exception's name as the error's code.
+   */
+  async function bridgeFetch(_input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+    if ((init.method ?? 'GET') === 'GET') {
+      paths.push('proxy');
+      return browserFetch();
+    }
+    paths.push('native');
+    if (init.body instanceof FormData) {
+      nativeForm = [...init.body.entries()].map(([key, value]) =>
+        value instanceof File ? { key, type: 'base64File', contentType: value.type, fileName: value.name } : { key, type: 'string' },
+      );
+    }
+    if (server === 'silent') return never();
+    if (server === 'unreachable') throw nativeError('UnknownHostException');
+    let data = server.body;
+    if (server.type.startsWith('application/json')) {
+      try {
+        data = JSON.stringify(JSON.parse(server.body));
+      } catch {
+        throw nativeError('JSONException');
+      }
+    }
+    return new Response(data, { status: server.status, headers: { 'Content-Type': server.type } });
+  }
+
+  type Outcome = { result?: unknown; error?: string; toasts: string[] };
+  async function outcome(call: () => Promise<unknown>, limitMs: number): Promise<Outcome> {
+    resetOverlays();
+    vi.useFakeTimers();
+    try {
+      const pending = call().then(
+        (result) => ({ result }),
+        (error: unknown) => ({ error: error instanceof Error ? error.name : 'thrown' }),
+      );
+      await vi.advanceTimersByTimeAsync(limitMs);
+      return { ...(await pending), toasts: [...toastHistory] };
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  const onDevice = (isDevice: boolean) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(isDevice);
+    vi.stubGlobal('fetch', vi.fn(isDevice ? bridgeFetch : browserFetch));
+  };
+
+  beforeEach(() => {
+    paths = [];
+    nativeForm = [];
+  });
+
+  const calls: [string, () => Promise<unknown>, number][] = [
+    ['getMethod', () => api.getMethod('profile', ''), 20_000],
+    ['getMethodWithBody', () => api.getMethodWithBody('deals', { page: 1 }), 20_000],
+    ['postMethod', () => api.postMethod('notes', '{"note":"n"}'), 20_000],
+    ['putMethod', () => api.putMethod('accounts', '{}', 'a1'), 20_000],
+    ['deleteMethodWithoutBody', () => api.deleteMethodWithoutBody('document/d1'), 20_000],
+    ['sendMailMethod', () => api.sendMailMethod('email', 'a1', 'company', 'to@x.test', '', '', 'S', 'C', []), 60_000],
+    ['fileUploadMethod', () => api.fileUploadMethod('profileImage', file), 20_000],
+  ];
+  const servers: [string, Server][] = [
+    ['success', envelope(200, { code: 200, msg: 'Saved', data: DATA })],
+    ['a refusal with msg', envelope(200, { code: 400, msg: 'Not allowed' })],
+    ['a refusal without msg', envelope(200, { code: 400, data: null })],
+    ['HTTP 500 with an envelope', envelope(500, { code: 500, msg: 'Broken' })],
+    ['HTTP 500 with a page', { status: 500, body: '<h1>Error</h1>', type: 'text/html' }],
+    ['a time-out', 'silent'],
+    ['a malformed body labelled JSON', { status: 200, body: '{"code":200,', type: JSON_REPLY }],
+    ['an unreachable server', 'unreachable'],
+  ];
+  const table = calls.flatMap(([name, call, limitMs]) => servers.map(([what, reply]) => [name, what, reply, call, limitMs] as const));
+
+  test.each(table)('%s, %s: the same result and toasts as in the browser', async (name, _what, reply, call, limitMs) => {
+    server = reply;
+    onDevice(false);
+    const inBrowser = await outcome(call, limitMs);
+    onDevice(true);
+    const onPhone = await outcome(call, limitMs);
+    expect(onPhone).toEqual(inBrowser);
+    // Everything but a GET is carried by the native client.
+    expect(paths).toEqual([name.startsWith('get') ? 'proxy' : 'native']);
+  });
+
+  test('a form reaches the native client with the default file type and the file name as the browser writes it', async () => {
+    server = envelope(200, { code: 200, data: DATA });
+    onDevice(true);
+    await api.DocumentUploadMethod2('dealDocuments', { name: 'scans/Café "1"\n.pdf', data: new Blob(['x']) }, { associate_to: 'deal' });
+    expect(nativeForm.map(({ key, type, contentType }) => [key, type, contentType])).toEqual([
+      ['associate_to', 'string', undefined],
+      ['document[]', 'base64File', 'application/octet-stream'],
+    ]);
+    // The native writer sends one byte per character.
+    const wire = Uint8Array.from(nativeForm[1]?.fileName ?? '', (char) => char.charCodeAt(0));
+    expect(wire.every((byte, index) => byte === (nativeForm[1]?.fileName ?? '').charCodeAt(index))).toBe(true);
+    expect(new TextDecoder().decode(wire)).toBe('Café %221%22%0A.pdf');
   });
 });

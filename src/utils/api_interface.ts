@@ -3,6 +3,7 @@ import { log } from './log';
 import { asText, isMap, type JsonMap } from './parse';
 import { UserInfoPreference } from './shared_preference';
 import { showToastMsg } from './toastDialog';
+import { exchange, formFileName } from '../platform/http';
 
 // The app's one road to the server. Every function completes with its payload,
 // or with FAILURE after a failure it has already told the user about.
@@ -27,6 +28,7 @@ export interface UploadFile {
 const JSON_TYPE = 'application/json; charset=UTF-8';
 const LIMIT_MS = 20_000;
 const MAIL_LIMIT_MS = 60_000;
+const FILE_PART_TYPE = 'application/octet-stream';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -51,7 +53,7 @@ interface Call {
   result: 'status' | ((envelope: JsonMap) => unknown);
 }
 
-type Exchange = { response: Response; body?: string } | 'offline';
+type Reply = { response: Response; body?: string } | 'offline' | 'timeout';
 
 async function send(call: Call): Promise<unknown> {
   try {
@@ -64,21 +66,17 @@ async function send(call: Call): Promise<unknown> {
     // Parsed here so that a malformed address is an error of its own, not "no internet".
     const url = new URL(call.address).href;
 
-    const exchange: Promise<Exchange> = fetch(url, {
+    const reply: Promise<Reply> = exchange(url, {
       method: call.method,
       headers,
       body: call.body,
       cache: 'no-store',
       credentials: 'omit',
-    }).then(
-      async (response) => (call.kind === 'json' ? { response, body: await response.text() } : { response }),
-      // fetch rejects with a TypeError when it cannot reach the server at all.
-      (error: unknown) => {
-        if (error instanceof TypeError) return 'offline' as const;
-        throw error;
-      },
-    );
-    const outcome = await withinLimit(exchange, call.limitMs ?? LIMIT_MS);
+    }).then(async (response) => {
+      if (typeof response === 'string') return response;
+      return call.kind === 'json' ? { response, body: await response.text() } : { response };
+    });
+    const outcome = await withinLimit(reply, call.limitMs ?? LIMIT_MS);
     if (outcome === 'timeout') return fail(internet_error);
     if (outcome === 'offline') return fail(no_internet);
 
@@ -148,8 +146,9 @@ const codeText = (envelope: JsonMap): unknown => asText(envelope.code);
 function multipart(fields: Readonly<Record<string, string>>, fileField?: string, file?: UploadFile): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  // Rewrapped without a type: the server gets the default application/octet-stream.
-  if (fileField !== undefined && file !== undefined) form.append(fileField, new Blob([file.data]), baseName(file.name));
+  // The app's own type is dropped: the part goes out as the default application/octet-stream,
+  // written out because the native client sends an empty type for an untyped part.
+  if (fileField !== undefined && file !== undefined) form.append(fileField, new Blob([file.data], { type: FILE_PART_TYPE }), formFileName(baseName(file.name)));
   return form;
 }
 

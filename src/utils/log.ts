@@ -33,5 +33,8 @@ function render(part: unknown): string {
 }
 
 export function log(...parts: unknown[]): void {
+  // A production build prints nothing: on a phone the console is the device
+  // log, and replies carry the organisation's records.
+  if (import.meta.env.MODE === 'production') return;
   console.log(parts.map(render).join(' '));
 }

@@ -41,6 +41,11 @@ export class RolePreference {
     return keyValueStore.set(ROLE_KEY, textOf(text));
   }
 
+  /** Sign-out: the record holds the organisation's deals, amounts and contacts, so it does not outlive the session. */
+  clearRole(): Promise<void> {
+    return keyValueStore.remove(ROLE_KEY);
+  }
+
   /**
    * One right or module switch from the stored role record. Anything unreadable
    * gives the empty text, which every caller treats as "refused".

@@ -5,7 +5,8 @@ import { NavigatorHost, push, stackDepth } from '../platform/navigation';
 import { OverlayHost } from '../platform/OverlayHost';
 import { isLoadingShown, toastHistory } from '../platform/overlays';
 import { PlaceholderPage } from '../common/placeholder_page';
-import { UserInfoPreference } from './shared_preference';
+import { RolePreference, UserInfoPreference } from './shared_preference';
+import { keyValueStore } from '../platform/storage';
 import { logoutAlertDialog } from './toastDialog';
 import { resetAppState, setupScreenTests } from '../test/harness';
 
@@ -28,6 +29,7 @@ beforeEach(async () => {
   const user = new UserInfoPreference();
   await user.saveToken('tok-1');
   await user.saveUserId('u1');
+  await new RolePreference().setRole(JSON.stringify({ roleData: { deal_view: '1' }, deals: [{ name: 'Big deal', amount: 9000 }] }));
   render(
     <>
       <NavigatorHost />
@@ -63,8 +65,10 @@ describe('sign-out', () => {
     expect(toastHistory).toEqual(shownToasts);
     const user = new UserInfoPreference();
     expect(await user.getToken()).toBe('');
-    // Only the token changes.
+    // The token and the role record (the organisation's deals and contacts) go; the user id stays.
     expect(await user.getUserId()).toBe('u1');
+    expect(await keyValueStore.get('ROLE')).toBeNull();
+    expect(await new RolePreference().getRole('deal_view')).toBe('');
   });
 
   test('"No" and a tap outside leave everything as it was', async () => {

@@ -5,7 +5,7 @@ import { LOGOUT_URL, something_error } from './constant';
 import { color_gray15, color_gray17 } from './colors';
 import { onLoading } from './loading';
 import { log } from './log';
-import { UserInfoPreference } from './shared_preference';
+import { RolePreference, UserInfoPreference } from './shared_preference';
 import { getMethod, isFailure } from './api_interface';
 
 /** Every message to the user goes through here; an absent or empty message reads as a generic failure. */
@@ -74,8 +74,9 @@ export async function signOut(): Promise<void> {
   } finally {
     close();
   }
-  // Only the token goes: the user id, push token, role record and theme stay.
+  // The token and the role record go; the user id, push token and theme stay.
   void new UserInfoPreference().saveToken('');
+  void new RolePreference().clearRole();
   dashboardPage();
 }
 

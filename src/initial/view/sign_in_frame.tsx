@@ -5,7 +5,7 @@ import { logo } from '../../utils/images';
 import { color_gray13, color_primary } from '../../utils/colors';
 import { resetTo } from '../../platform/navigation';
 import { DashboardScreen } from '../../lazy_screens';
-import { getDeviceToken } from '../view_model/initial_view_model';
+import { withDeviceToken } from '../view_model/initial_view_model';
 
 // What the sign-in and sign-up screens share: the frame and the submit flow.
 
@@ -62,9 +62,9 @@ export function SignInFrame({ testId, logoGap, children, submitLabel, onSubmit, 
 
 /**
  * The submit of the sign-in and sign-up forms: reads the texts once, shows the
- * first failed check, else fetches the device's push token, sends the request
- * and, when it was accepted, leaves for the shell as the only screen. A tap
- * while one submit runs is ignored.
+ * first failed check, else raises the loading overlay, fetches the device's
+ * push token, sends the request and, when it was accepted, leaves for the
+ * shell as the only screen. A tap while one submit runs is ignored.
  */
 export function useSignInSubmit<V, E extends { message: string }>(
   noErrors: E,
@@ -82,8 +82,7 @@ export function useSignInSubmit<V, E extends { message: string }>(
     if (next.message !== '') return;
     isBusy.current = true;
     try {
-      const deviceId = await getDeviceToken();
-      if (await send(values, deviceId)) dashboardPage();
+      if (await withDeviceToken((deviceId) => send(values, deviceId))) dashboardPage();
     } finally {
       isBusy.current = false;
     }

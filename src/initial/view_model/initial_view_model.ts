@@ -24,6 +24,20 @@ export async function getDeviceToken(): Promise<string> {
   return token;
 }
 
+/**
+ * A sign-in or sign-up whose checks passed: the loading overlay goes up at
+ * once and covers the wait for the push token as well as the request.
+ */
+export async function withDeviceToken(send: (deviceId: string) => Promise<boolean>): Promise<boolean> {
+  hideKeyboard();
+  const close = onLoading();
+  try {
+    return await send(await getDeviceToken());
+  } finally {
+    close();
+  }
+}
+
 /** True when the server accepted the sign-in and the token and user id were handed to the store. */
 export async function loginApi(model: LoginModel): Promise<boolean> {
   return signInWith(LOGIN_URL, JSON.stringify(model.toJson()), 'result');
