@@ -3,7 +3,7 @@ import { AccountModel, AccountSettingsModel } from '../model/account_model';
 import { deleteAccountApi, getAccountSettingsApi, updateAccountAssignedApi } from '../view_model/account_view_model';
 import { Basic } from './basic';
 import { ContactOther } from '../../contact/view/contact_other';
-import { DealsOther } from '../../deal/view/deals_other';
+import { DealsOther } from '../../deal/view/dealOther';
 import { QuoteOther } from '../../quote/view/quote_other';
 import { FollowUpOther } from '../../task/view/follow_up_other';
 import { Notes } from '../../note/view/notes';
