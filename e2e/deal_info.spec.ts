@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, injectFault, toasts, pressBack, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, signInAs, injectFault, toasts, launched, pressBack, SERVER, shot } from './fixtures';
 
 // A deal's Info tab: its company, contacts and figures, the template change, the check list,
 // the tags, and closing the deal as won (and a close the server refuses).
@@ -85,6 +85,10 @@ test('a deal is worked through its Info tab and closed as won', async ({ page, r
   await expect(process(page).getByText('0/8 Complete')).toBeVisible();
   await stepCard(page, 'Share quotation').scrollIntoViewIfNeeded();
   await shot(page, 'deal-info-enterprise');
+  // The phone button of a call step dials the one call-step number and ticks nothing.
+  await stepCard(page, 'Discovery call').getByRole('button', { name: 'Call' }).click();
+  await expect.poll(() => launched(page)).toContain('tel://+911234567890');
+  await expect(process(page).getByText('0/8 Complete')).toBeVisible();
   await template.selectOption('Standard Sales Process');
   await expect(stepCard(page, 'Requirement summary')).toBeVisible();
   await expect(process(page).getByText('0/4 Complete')).toBeVisible();
