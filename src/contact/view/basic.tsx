@@ -45,6 +45,8 @@ function mailTo(contact: ContactModel, to: string): void {
 
 /** Opens the contact's company after reading it; nothing opens when it cannot be read. */
 async function openCompany(contact: ContactModel): Promise<void> {
+  // A contact without a company has nothing to open.
+  if ((contact.company_id ?? '') === '') return;
   const company = await withLoading(() => getAccountApi(contact.company_id ?? ''));
   if (company instanceof AccountModel) void push(<AccountDetailsScreen.Screen account={company} />);
 }
