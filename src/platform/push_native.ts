@@ -4,7 +4,7 @@ import { log } from '../utils/log';
 import type { LocalNotification, MessageHandler, NotificationChannel, PushMessage, PushService } from './push';
 
 // How long a sign-in waits for the push service to hand out a token.
-export const TOKEN_WAIT_MS = 3_000;
+const TOKEN_WAIT_MS = 3_000;
 
 function toMessage(schema: PushNotificationSchema): PushMessage {
   const data = schema.data !== null && typeof schema.data === 'object' ? (schema.data as Record<string, unknown>) : {};
