@@ -159,3 +159,16 @@ test('without "contact_delete" the menu says "can\'t do" and the server refuses 
   expect(refused).toMatchObject({ code: 403, msg: "can't do" });
   expect((await serverGet(request, token, `contact/${String(target._id)}`)).code).toBe(200);
 });
+
+test('the list and the details in the dark theme', async ({ page, request }) => {
+  await resetServer(request);
+  await signInAs(page, request, undefined, undefined, { darkTheme: true });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Contacts' }).click();
+  await expect(title(page)).toHaveText('Contacts  (100)', { timeout: 15_000 });
+  await shot(page, 'contacts-list-dark');
+  await rows(page).first().locator('.q-record-card').click();
+  await expect(top(page).getByRole('tabpanel', { name: 'Info' }).getByText('Created On')).toBeVisible();
+  await infoScroll(page, 450);
+  await shot(page, 'contact-details-dark');
+});
