@@ -73,7 +73,10 @@ export class PushNotificationsManager {
 /** The device's push token for sign-in and sign-up ("device_id"); "" when there is none. */
 export async function getPushToken(): Promise<string> {
   try {
-    return (await pushService().getToken()) ?? '';
+    const token = (await pushService().getToken()) ?? '';
+    // A token that came after the start-up's wait: messages are listened to from now on.
+    if (token !== '') void PushNotificationsManager.get().init();
+    return token;
   } catch (error) {
     log('push token failed', error);
     return '';

@@ -142,6 +142,23 @@ describe.each(screens)('%s on a phone', (_name, form, values, label) => {
     await settle();
   });
 
+  test('a token that comes after a failed wait goes with the next attempt, and messages are listened to from then on', async () => {
+    vi.stubEnv('VITE_PUSH_CONFIGURED', 'true');
+    // The splash's start of push, whose wait runs out.
+    const started = PushNotificationsManager.get().init();
+    await open(form, values);
+    await settle(3_000);
+    await started;
+    expect(plugin.listeners.has('pushNotificationReceived')).toBe(false);
+    act(() => plugin.listeners.get('registration')?.({ value: 'late-tok' }));
+    await submit(label);
+    expect(requests.map((request) => request.body.device_id)).toEqual(['late-tok']);
+    expect(plugin.register).toHaveBeenCalledTimes(1);
+    expect(plugin.listeners.has('pushNotificationReceived')).toBe(true);
+    requests[0]?.answer(refused);
+    await settle();
+  });
+
   test('without the push configuration the plugin is never asked, and the request goes at once with an empty device id', async () => {
     await registerBackgroundHandler();
     await PushNotificationsManager.get().init();
