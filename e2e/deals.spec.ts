@@ -138,14 +138,16 @@ test('the carousel, the strip, the search, the details tabs, reassign and delete
   await shot(page, 'deals-after-delete');
 });
 
-test('a deal without custom values has five tabs; a card opens from the list', async ({ page, request }) => {
+test('dark theme: a deal without custom values has five tabs; a card opens from the list', async ({ page, request }) => {
   await resetServer(request);
-  await signInAs(page, request);
+  await signInAs(page, request, undefined, undefined, { darkTheme: true });
   await openDealList(page);
+  await shot(page, 'deals-list-dark');
   await top(page).getByRole('button', { name: PLAIN }).click();
   await expect(top(page).getByRole('tablist', { name: 'Deal tabs' }).getByRole('tab')).toHaveText(['Info', 'Products', 'Quote', 'Notes', 'Timeline']);
   await top(page).getByRole('tab', { name: 'Products' }).click();
   await expect(top(page).getByRole('tabpanel', { name: 'Products' }).getByText('No Products Available')).toBeVisible();
+  await shot(page, 'deal-details-no-products-dark');
 });
 
 test('without "deal_delete" Delete answers "can\'t do" and the deal stays', async ({ page, request }) => {
