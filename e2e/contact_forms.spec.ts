@@ -104,12 +104,16 @@ test('a new contact: checks, defaults, a custom field, state and city; then tags
   await expect(top(page).getByText('Edit Contact', { exact: true })).toBeVisible();
   await top(page).getByRole('tab', { name: 'Other' }).click();
   await expect(tabPanel(page, 'Other').getByPlaceholder('Select preferred language')).toHaveValue('Marathi');
+  await tabPanel(page, 'Other').getByPlaceholder('Select preferred language').click();
+  await pickFromSheet(page, 'Preferred Language', 'Tamil');
   await top(page).getByRole('tab', { name: 'Primary' }).click();
   await editPrimary.getByPlaceholder('Enter phone number').fill('+91 90000 12345');
   await save(page);
   await expect(top(page).getByText('Contact Info')).toBeVisible();
   await expect(info(page).getByText('+91 90000 12345', { exact: true })).toBeVisible();
-  await expect(info(page).getByText('Marathi', { exact: true })).toBeVisible();
+  // The Info tab shows the record read again after the save, custom values too.
+  await expect(info(page).getByText('Tamil', { exact: true })).toBeVisible();
+  await expect(info(page).getByText(' Meeru ', { exact: true })).toBeVisible();
   await shot(page, 'contact-after-edit');
 });
 

@@ -60,7 +60,15 @@ export function Basic({ contact }: BasicProps) {
   // The record of the last tag save, whose tags the chips show; the header shows the screen's record.
   const [tagRecord, setTagRecord] = useState(contact);
   const [shownTags, setShownTags] = useState(() => tagChips(contact));
-  const [customFields] = useState(() => customFieldsOf(contact));
+  const [customFields, setCustomFields] = useState(() => customFieldsOf(contact));
+  // A record the details screen replaced (after an edit or a reassignment) is the server's latest: its tags and custom values show.
+  const [shownRecord, setShownRecord] = useState(contact);
+  if (shownRecord !== contact) {
+    setShownRecord(contact);
+    setTagRecord(contact);
+    setShownTags(tagChips(contact));
+    setCustomFields(customFieldsOf(contact));
+  }
   const tagOptions = useRef<readonly JsonMap[]>([]);
   const isMounted = useRef(true);
 
