@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { DealModel } from '../model/deal_model';
-import { submitDealApi } from '../view_model/deal_view_model';
+import { refreshDealDetailsApi, submitDealApi } from '../view_model/deal_view_model';
 import { createDealFormControllers, DealForm, dealFromForm, type DealFormValues } from './deal_form';
 import { DealDetailsScreen } from '../../lazy_screens';
 import { replace, useScreen } from '../../platform/navigation';
+import { isAcceptedOnly } from '../../utils/record_requests';
 
 export interface AddDealProps {
   /** "company" or "contact" when opened from one of them; none from the deal list or the home screen. */
@@ -31,8 +32,14 @@ export function AddDeal({ module, companyName, companyId, contactName, contactId
   const submitDeal = async (values: DealFormValues) => {
     const saved = await submitDealApi(dealFromForm(values));
     if (!(saved instanceof DealModel)) return;
-    if (isOpenedFromRecord(module)) pop();
-    else void replace(<DealDetailsScreen.Screen deal={saved} />);
+    if (isOpenedFromRecord(module)) {
+      pop();
+      return;
+    }
+    // A reply that names the new deal without the deal itself: the deal is read before it is shown.
+    const isWhole = !isAcceptedOnly(saved) && saved.deal_name !== undefined;
+    const deal = !isWhole && saved._id ? ((await refreshDealDetailsApi(saved._id, DealModel.fromMap)) ?? saved) : saved;
+    void replace(<DealDetailsScreen.Screen deal={deal} />);
   };
 
   return (

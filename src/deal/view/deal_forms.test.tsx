@@ -271,6 +271,27 @@ describe('AddDeal', () => {
     expect(stackDepth()).toBe(2);
   });
 
+  test('a save whose reply names only the new id reads the deal before showing its details', async () => {
+    api.postMethod.mockResolvedValue({ _id: 'd7' });
+    const serveRest = api.getMethod.getMockImplementation();
+    api.getMethod.mockImplementation(async (path, suffix) => (path === 'deals' && suffix === '/d7' ? { _id: 'd7', deal_name: 'Read afresh' } : serveRest?.(path, suffix)));
+    void push(<p>list</p>);
+    void push(<AddDeal />);
+    opened.companyPicks.push({ _id: 'acme', company_name: 'Acme' });
+    await screen.findByText('Add Deal');
+    await userEvent.type(field('Enter deal name'), 'Rooftop');
+    await userEvent.click(field('Search Company'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Pick company' }));
+    await waitFor(() => expect(field('Search Contact')).toHaveValue('Key Person'));
+    await userEvent.type(field('Enter amount'), '1');
+    await userEvent.type(field('Type here'), 'x');
+    await pickDate('2031-03-05');
+    await waitFor(() => expect(field('Select Currency')).toHaveValue('INR'));
+    await save();
+    await waitFor(() => expect(new Set(opened.details)).toEqual(new Set(['d7'])));
+    expect(api.getMethod).toHaveBeenCalledWith('deals', '/d7');
+  });
+
   test('a refused save keeps the form as entered', async () => {
     api.postMethod.mockResolvedValue('');
     void push(<p>list</p>);
