@@ -397,7 +397,7 @@ describe('EditDeal', () => {
     ['empty', ''],
     ['missing', undefined],
     ['unreadable', '31-02-2031'],
-  ])('a %s stored date leaves the field empty: the save asks for a date instead of inventing one', async (_case, targetDate) => {
+  ])('a stored date that is %s leaves the field empty: the save asks for a date instead of inventing one', async (_case, targetDate) => {
     void push(<p>details</p>);
     void push(<EditDeal deal={storedDeal({ target_date: targetDate })} />);
     await screen.findByText('Edit Deal');
