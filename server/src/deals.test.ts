@@ -117,6 +117,9 @@ describe('one deal', () => {
     expect(typeof deal.contact_detail[0]?.contact_id).toBe('number');
     expect(deal.contact_detail[0]?._id).toBe(deal.contact_id);
     expect(deal.product.map((p) => p.qty)).toContain(DEAL_SEED_FACTS.featuredQuantity);
+    // The lines are catalogue products, so a picker finds them ticked.
+    const catalogue = ((await api.get('/products?page=1&length=500')).data as { products: { _id: string }[] }).products;
+    for (const line of deal.product as unknown as { _id: string }[]) expect(catalogue.map((p) => p._id)).toContain(line._id);
     expect(deal.custom_fields.map((f) => f.field_type)).toEqual(DEAL_CUSTOM_FIELDS.map((f) => f.fieldType));
     expect(deal.custom_fields.find((f) => f.field_type === 'picklist_multiple')?.value).toEqual(expect.any(Array));
   });

@@ -11,7 +11,8 @@
  *   target_date          text "dd/MM/yyyy": the one stored form; writes bring the forms' other
  *                        forms to it (`storedTargetDate` in routes/deal_forms.ts), replies send it as is
  *   description          text
- *   product              list of product maps, every value a text, "qty" among them
+ *   product              list of product maps (a catalogue product of the products table and
+ *                        its "qty"), every value a text
  *   tag                  list of tag names
  *   custom_fields        list of { ...definition of module "deal", value }; value is a text, or a
  *                        list of texts for "picklist_multiple"
@@ -25,6 +26,7 @@
 import type { Db } from '../db.js';
 import type { JsonObject } from '../parse.js';
 import { customFieldDefinitions, insertCustomField, type CustomFieldDefinition } from '../routes/custom_fields.js';
+import { productMap } from '../routes/products.js';
 import { DAY_MS, formatDayMonthYear, formatClock } from '../parse.js';
 import { Prng } from './prng.js';
 
@@ -89,21 +91,31 @@ function startOfDay(ms: number): number {
   return d.getTime();
 }
 
-function productLine(orgId: number, index: number, qty: number, createdTs: number, createBy: string): JsonObject {
-  const product = PRODUCTS[index % PRODUCTS.length] ?? PRODUCTS[0];
-  return {
+/** The organisation's active catalogue products, or a few of its own when it has none. */
+function catalogueOf(db: Db, orgId: number, createdTs: number, createBy: string): JsonObject[] {
+  const rows = db
+    .prepare<[number], { _id: string; org_id: number; sort: number; status: string; data: string }>(
+      "SELECT * FROM products WHERE org_id = ? AND status = 'active' ORDER BY sort, _id",
+    )
+    .all(orgId);
+  if (rows.length > 0) return rows.map(productMap);
+  return PRODUCTS.map((product, index) => ({
     _id: `prd${String(orgId)}${String(index + 1).padStart(4, '0')}`,
-    category_name: product?.category ?? '',
-    createBy: createBy,
+    category_name: product.category,
+    createBy,
     create_by: createBy,
     create_date: formatDayMonthYear(createdTs),
     create_time: formatClock(createdTs),
     org_id: String(orgId),
-    price: product?.price ?? '0',
-    product_name: product?.name ?? '',
+    price: product.price,
+    product_name: product.name,
     status: 'active',
-    qty: String(qty),
-  };
+  }));
+}
+
+/** A deal's line: the catalogue product with its quantity, every value a text. */
+function productLine(catalogue: readonly JsonObject[], index: number, qty: number): JsonObject {
+  return { ...(catalogue[index % Math.max(catalogue.length, 1)] ?? {}), qty: String(qty) };
 }
 
 /** One stored value per definition kind, as the deal forms send them. */
@@ -124,7 +136,8 @@ function customValues(definitions: readonly CustomFieldDefinition[], rng: Prng, 
 
 /**
  * The organisation's deal custom fields and its deals, spread over the stages (two won, one
- * lost), linked to the first companies and their first contact. Runs after the companies.
+ * lost), linked to the first companies and their first contact. Runs after the companies and
+ * the product catalogue.
  */
 export function seedDeals(db: Db, spec: DealSeedSpec): SeededDeal[] {
   const rng = new Prng(spec.seed);
@@ -143,6 +156,7 @@ export function seedDeals(db: Db, spec: DealSeedSpec): SeededDeal[] {
   );
   const definitions = customFieldDefinitions(db, spec.orgId, 'deal');
   if (spec.companies.length === 0) return [];
+  const catalogue = catalogueOf(db, spec.orgId, spec.now - 300 * DAY_MS, spec.users[0]?.name ?? '');
 
   const insert = db.prepare(
     `INSERT INTO deals (_id, org_id, company_id, contact_id, stage, assigned_to, create_ts, last_activity_ts, data)
@@ -168,9 +182,8 @@ export function seedDeals(db: Db, spec: DealSeedSpec): SeededDeal[] {
     const lastActivityTs = i % 4 === 1 ? today - rng.int(20, 45) * DAY_MS : spec.now - rng.int(1, 5) * DAY_MS;
     const owner = i === 0 ? (spec.users[0]?.id ?? target.owner) : target.owner;
     const dealName = `${DEAL_TITLES[i % DEAL_TITLES.length] ?? 'Deal'} - ${target.name.split(' ')[0] ?? ''}`;
-    const ownerName = spec.users.find((u) => u.id === owner)?.name ?? '';
-    const lines = i === 0 ? [productLine(spec.orgId, 0, 3, createTs, ownerName), productLine(spec.orgId, 1, 1, createTs, ownerName)]
-      : i % 3 === 1 && !plain ? [productLine(spec.orgId, i, rng.int(1, 5), createTs, ownerName)] : [];
+    const lines = i === 0 ? [productLine(catalogue, 0, 3), productLine(catalogue, 1, 1)]
+      : i % 3 === 1 && !plain ? [productLine(catalogue, i, rng.int(1, 5))] : [];
     const id = rng.id();
     const data: JsonObject = {
       deal_name: dealName,

@@ -415,9 +415,10 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     });
     const companiesA = insertCompanies(db, rngA, orgA, FEATURED_A, options.companies, now);
     seedContacts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.id ?? '', now, seed: 5150001 });
+    // The catalogue comes first: the seeded deals take their product lines from it.
+    seedProducts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.name ?? '', now, seed: 7150001 });
     insertActivity(db, rngA, orgA, companiesA, 14, now);
     seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
-    seedProducts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.name ?? '', now, seed: 7150001 });
 
     const rngB = new Prng(777001);
     const orgB = seedOrg(db, rngB, {
@@ -434,9 +435,10 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     });
     const companiesB = insertCompanies(db, rngB, orgB, FEATURED_B, SEED_FACTS.otherCompanyCount, now);
     seedContacts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.id ?? '', now, seed: 5150002 });
+    // The catalogue comes first: the seeded deals take their product lines from it.
+    seedProducts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.name ?? '', now, seed: 7150002 });
     insertActivity(db, rngB, orgB, companiesB, 4, now);
     seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
-    seedProducts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.name ?? '', now, seed: 7150002 });
 
     return {
       seed: options.seed,
