@@ -4,7 +4,7 @@ import { SEED_FACTS } from './seed/index.js';
 import { ENTERPRISE_TEMPLATE, STANDARD_TEMPLATE } from './seed/templates.js';
 import { completionProblem } from './routes/checklist.js';
 import { readJson } from './db.js';
-import { client, login, reset, sharedTestServer, type TestServer } from './test-support.js';
+import { client, login, multipart, reset, sharedTestServer, type TestServer } from './test-support.js';
 
 interface Step {
   _id: string;
@@ -138,6 +138,30 @@ describe('check list', () => {
     expect(reply.code).toBe(200);
     expect((await checklistOf(deal.id))[0]?.process_name).toBe('Lead qualification');
     expect((await dealData(deal.id)).template_name).toBe(ENTERPRISE_TEMPLATE);
+  });
+
+  test('a document is removed by its position in the step list; another organisation cannot remove it', async () => {
+    const deal = untouchedDeal();
+    const [step] = await checklistOf(deal.id);
+    const stepId = step?._id ?? '';
+    for (const name of ['first.pdf', 'second.pdf', 'third.pdf']) {
+      const body = multipart([
+        { name: 'associate_to', value: 'deal' },
+        { name: 'associate_id', value: deal.id },
+        { name: 'process_id', value: stepId },
+        { name: 'process_type', value: 'main' },
+        { name: 'document[]', filename: name, content: '%PDF' },
+      ]);
+      const sent = await api.inject({ method: 'POST', url: '/dealDocuments', payload: body.payload, headers: { 'content-type': body.contentType } });
+      expect(sent.code, String(sent.msg)).toBe(200);
+    }
+    const listed = async () => ((await checklistOf(deal.id))[0] as Step & { data_list: string[] }).data_list;
+    const [first, , third] = await listed();
+    const other = client(server.app, await login(server.app, SEED_FACTS.otherEmail));
+    expect((await other.inject({ method: 'DELETE', url: `/dealDocuments/${stepId}/1/main` })).code).toBe(404);
+    expect((await api.inject({ method: 'DELETE', url: `/dealDocuments/${stepId}/3/main` })).code).toBe(404);
+    expect((await api.inject({ method: 'DELETE', url: `/dealDocuments/${stepId}/1/main` })).code).toBe(200);
+    expect(await listed()).toEqual([first, third]);
   });
 
   test('without the edit right nothing changes', async () => {

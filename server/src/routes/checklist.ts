@@ -5,6 +5,7 @@ import { readJson } from '../db.js';
 import { checkRight, currentUser, type AuthUser } from '../auth.js';
 import { MESSAGES, ok, refuse } from '../envelope.js';
 import { asObject, text } from '../parse.js';
+import { removeStoredFiles } from './uploads.js';
 import type { JsonObject } from '../parse.js';
 import {
   completeStep, instantiateChecklist, refreshPercentage, stepsOfDeal, templateRow, templatesOf, VALUE_KINDS,
@@ -67,21 +68,33 @@ function stepMap(row: StepRow, subs: StepRow[] | undefined, dataList: string[]):
   return out;
 }
 
-/** The addresses of the documents uploaded to each main step of a deal. */
-function stepDocuments(db: Db, orgId: number, dealId: string, base: string): Map<string, string[]> {
+interface StepDocument {
+  _id: string;
+  stored_name: string;
+}
+
+/** The documents uploaded to each main step of a deal, in the order the step lists them. */
+function stepDocumentRows(db: Db, orgId: number, dealId: string): Map<string, StepDocument[]> {
   const rows = db
-    .prepare<[number, string], { stored_name: string; data: string }>(
-      `SELECT stored_name, data FROM documents
+    .prepare<[number, string], StepDocument & { data: string }>(
+      `SELECT _id, stored_name, data FROM documents
         WHERE org_id = ? AND kind = 'deal_step' AND associate_to = 'deal' AND associate_id = ? ORDER BY create_ts, _id`,
     )
     .all(orgId, dealId);
-  const byStep = new Map<string, string[]>();
+  const byStep = new Map<string, StepDocument[]>();
   for (const row of rows) {
     const data = readJson(row.data);
     if (text(data.process_type) !== 'main') continue;
     const stepId = text(data.process_id) ?? '';
-    byStep.set(stepId, [...(byStep.get(stepId) ?? []), `${base}files/${row.stored_name}`]);
+    byStep.set(stepId, [...(byStep.get(stepId) ?? []), { _id: row._id, stored_name: row.stored_name }]);
   }
+  return byStep;
+}
+
+/** The addresses of the documents uploaded to each main step of a deal. */
+function stepDocuments(db: Db, orgId: number, dealId: string, base: string): Map<string, string[]> {
+  const byStep = new Map<string, string[]>();
+  for (const [stepId, docs] of stepDocumentRows(db, orgId, dealId)) byStep.set(stepId, docs.map((d) => `${base}files/${d.stored_name}`));
   return byStep;
 }
 
@@ -243,6 +256,23 @@ export const checklistRoutes: RouteModule = (app, ctx) => {
       refreshPercentage(db, user.orgId, deal._id);
     })();
     return ok(null, type === 'won' ? 'Deal closed as won' : 'Deal closed as lost');
+  });
+
+  // A step's document is named by its position in the step's "data_list" (from 0); only main steps list documents.
+  app.delete('/dealDocuments/:stepId/:position/:part', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkRight(user, 'deal_edit', reply)) return reply;
+    const params = asObject(request.params);
+    const position = text(params.position) ?? '';
+    if (text(params.part) !== 'main' || !/^\d{1,6}$/.test(position)) return refuse(reply, 400, MESSAGES.badRequest);
+    const step = db
+      .prepare<[string, number], StepRow>("SELECT * FROM checklist_steps WHERE _id = ? AND org_id = ? AND parent_id = ''")
+      .get(text(params.stepId) ?? '', user.orgId);
+    const doc = step ? stepDocumentRows(db, user.orgId, step.deal_id).get(step._id)?.[Number(position)] : undefined;
+    if (!doc) return refuse(reply, 404, MESSAGES.notFound);
+    db.prepare('DELETE FROM documents WHERE _id = ? AND org_id = ?').run(doc._id, user.orgId);
+    removeStoredFiles(ctx.settings.dataDir, [doc.stored_name]);
+    return ok(null, 'Document deleted successfully');
   });
 
   for (const type of ['won_reason', 'lost_reason'] as const) {

@@ -8,16 +8,22 @@ import { DealBasic } from './dealBasic';
 const api = vi.hoisted(() => ({
   getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>(),
   putMethod: vi.fn<(path: string, body: string, id: string) => Promise<unknown>>(),
+  deleteMethodWithoutBody: vi.fn<(path: string) => Promise<unknown>>(),
+  quoteEditor: vi.fn<(props: object) => null>(() => null),
 }));
-// The screens this tab opens are not under test here.
+// The screens this tab opens are not under test here; the quote editor records what it was given.
 vi.mock('../../lazy_screens', () => {
   const screen = { Screen: () => null, preload: async () => undefined };
-  return { AccountDetailsScreen: screen, AddContactScreen: screen, AddMailScreen: screen, AddTaskScreen: screen };
+  return {
+    AccountDetailsScreen: screen, AddContactScreen: screen, AddMailScreen: screen, AddTaskScreen: screen,
+    AddQuoteScreen: { Screen: (props: object) => api.quoteEditor(props), preload: async () => undefined },
+  };
 });
 vi.mock('../../utils/api_interface', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getMethod: api.getMethod,
   putMethod: api.putMethod,
+  deleteMethodWithoutBody: api.deleteMethodWithoutBody,
 }));
 
 const deal = DealModel.fromMap({
@@ -39,6 +45,11 @@ const steps = [
     list_value: [{ value: 'CRM' }, { value: 'Training' }],
   },
   { _id: 's3', process_name: 'Close', field_type: 'won_lost', status: 'new', value: '' },
+  {
+    _id: 's4', process_name: 'Signed papers', field_type: 'upload', status: 'new', value: '',
+    data_list: ['http://files.test/files/a.pdf', 'http://files.test/files/b.pdf', 'http://files.test/files/c.pdf'],
+  },
+  { _id: 's5', process_name: 'Share quotation', field_type: 'quote', status: 'new', value: '' },
 ];
 
 let stage = 'Proposal';
@@ -51,6 +62,8 @@ beforeEach(async () => {
   stage = 'Proposal';
   api.getMethod.mockReset();
   api.putMethod.mockReset();
+  api.deleteMethodWithoutBody.mockReset();
+  api.quoteEditor.mockClear();
   api.getMethod.mockImplementation(async (path, suffix) => {
     if (path === 'deals') return details(stage);
     if (path === 'getChecklist') return { check_list: steps };
@@ -81,7 +94,7 @@ describe('deal Info tab', () => {
     const slides = await screen.findAllByTestId('contact-slide');
     expect(within(slides[0] as HTMLElement).getByText('Ravi')).toBeInTheDocument();
     expect(within(slides[0] as HTMLElement).getByText('Key Contact')).toBeInTheDocument();
-    expect(within(card).getByText('0/3 Complete')).toBeInTheDocument();
+    expect(within(card).getByText('0/5 Complete')).toBeInTheDocument();
 
     fireEvent.click(within(card).getByRole('checkbox', { name: 'Requirement summary' }));
     expect(await within(card).findByText("Value Can't be Empty")).toBeInTheDocument();
@@ -125,6 +138,20 @@ describe('deal Info tab', () => {
     fireEvent.click(within(card).getByRole('checkbox', { name: 'Products of interest' }));
     await act(async () => undefined);
     expect(api.putMethod).not.toHaveBeenCalled();
+  });
+
+  test('a document is removed by its position and the check list read again; Add Quote opens the quote editor for the deal', async () => {
+    const card = await openTab();
+    api.deleteMethodWithoutBody.mockResolvedValue('200');
+    const reads = () => api.getMethod.mock.calls.filter(([path]) => path === 'getChecklist').length;
+    const readsBefore = reads();
+    fireEvent.click(within(card).getByRole('button', { name: 'Remove b.pdf' }));
+    await waitFor(() => expect(api.deleteMethodWithoutBody).toHaveBeenCalledWith('dealDocuments/s4/1/main'));
+    await waitFor(() => expect(reads()).toBe(readsBefore + 1));
+    expect(screen.queryByTestId('placeholder-page')).toBeNull();
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Add Quote' }));
+    await waitFor(() => expect(api.quoteEditor).toHaveBeenCalledWith(expect.objectContaining({ deal, module: 'deal' })));
   });
 
   test('a failed tag save rebuilds the chips from the record', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { business, calendarOutline, callOutline, cashOutline, hourglassOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
-import { AccountDetailsScreen, AddContactScreen, AddMailScreen, AddTaskScreen } from '../../lazy_screens';
+import { AccountDetailsScreen, AddContactScreen, AddMailScreen, AddQuoteScreen, AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { callpad } from '../../common/navigate_view';
 import { EmptyPage } from '../../common/empty_page';
@@ -22,7 +22,7 @@ import { DealsDetailsModel } from '../model/deals_details_model';
 import type { TemplateListModel } from '../model/template_list_model';
 import type { wonlostReasonModel } from '../model/won_lost_model';
 import {
-  addTagDealApi, changeSalesprocessapi, closeDealApi, getchecklistapi, getDealSettingsApi, gettemplateListapi, refreshDealDetailsApi,
+  addTagDealApi, changeSalesprocessapi, closeDealApi, deleteDocumentApi, getchecklistapi, getDealSettingsApi, gettemplateListapi, refreshDealDetailsApi,
   updateCheckListApi, updateSubCheckListApi, wonlostReasonListApi, type ProcessPart,
 } from '../view_model/deal_view_model';
 import { ProcessView } from './deal_check_list';
@@ -217,6 +217,12 @@ export function DealBasic({ deal: given }: DealBasicProps) {
 
   const contactForActions = (): ContactModel | undefined => companyContacts[0];
 
+  // Removed at once, without a question; the list then shows what the server kept.
+  const removeDocument = async (stepId: string, position: number) => {
+    await deleteDocumentApi(stepId, position, 'main');
+    if (alive.current) void getchecklistlist();
+  };
+
   const actions = {
     onTickStep: (i: number) => tick(i, 0),
     onTickSub: (i: number, k: number) => tick(i, k + 1),
@@ -228,15 +234,15 @@ export function DealBasic({ deal: given }: DealBasicProps) {
       if (sent === true && alive.current) void refreshDealsDetails();
     },
     onAddQuote: () => {
-      // The quote editor comes with the quotes module.
-      void push(<PlaceholderPage title="Add Quote" />);
+      // The deal's quote list under the step comes with the quotes module.
+      void push<boolean>(<AddQuoteScreen.Screen deal={dealRef.current} module="deal" />);
     },
     onUpload: (_stepId: string, _part: ProcessPart) => {
       // Picking and uploading files comes with the documents module.
       void push(<PlaceholderPage title="Upload" />);
     },
-    onRemoveDocument: (_stepId: string, _position: number) => {
-      void push(<PlaceholderPage title="Upload" />);
+    onRemoveDocument: (stepId: string, position: number) => {
+      void removeDocument(stepId, position);
     },
   };
 

@@ -1,0 +1,13 @@
+import { PlaceholderPage } from '../../common/placeholder_page';
+import type { DealModel } from '../../deal/model/deal_model';
+
+export interface AddQuoteProps {
+  /** The deal the quote is made for, when opened from one. */
+  deal?: DealModel;
+  module: string;
+}
+
+/** Placeholder until this module lands; its constructor values are fixed already. It closes with true once a quote is saved. */
+export function AddQuote(_props: AddQuoteProps) {
+  return <PlaceholderPage title="Add Quote" />;
+}
