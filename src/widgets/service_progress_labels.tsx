@@ -61,8 +61,8 @@ interface RowFrameProps {
   isSubProcess: boolean;
   inset: 40 | 50;
   circleTop?: number;
-  /** Where the subtitle goes: under the label with 10 pt above it, or after a 10-pt gap. */
-  subtitleGap?: 'above' | 'gap';
+  /** Where the subtitle goes: under the label with 10 pt above it, after a 10-pt gap, or both. */
+  subtitleGap?: 'above' | 'gap' | 'both';
   /** Drawn in the label's line, after it (the call button). */
   labelTrailing?: ReactNode;
   children?: ReactNode;
@@ -76,9 +76,9 @@ function RowFrame({ label, subtitle, ticked, onChanged, isSubProcess, inset, cir
           <span className={`q-step-label ${isSubProcess ? 'q-step-label-sub' : ''}`}>{label}</span>
           {labelTrailing}
         </div>
-        {subtitleGap === 'gap' && <div style={{ height: 10 }} />}
+        {subtitleGap !== 'above' && <div style={{ height: 10 }} />}
         {isSubtitleHidden(subtitle) ? null : (
-          <div className="q-step-subtitle" style={{ marginTop: subtitleGap === 'above' ? 10 : 0 }}>
+          <div className="q-step-subtitle" style={{ marginTop: subtitleGap === 'gap' ? 0 : 10 }}>
             {subtitle}
           </div>
         )}
@@ -125,9 +125,7 @@ export function makeacall(label: string, subtitle: string, ticked: boolean, onCh
     </button>
   );
   return (
-    <RowFrame label={label} subtitle={subtitle} ticked={ticked} onChanged={onChanged} isSubProcess={isSubProcess} inset={50} circleTop={15} labelTrailing={phone}>
-      <div style={{ height: 10 }} />
-    </RowFrame>
+    <RowFrame label={label} subtitle={subtitle} ticked={ticked} onChanged={onChanged} isSubProcess={isSubProcess} inset={50} circleTop={15} subtitleGap="both" labelTrailing={phone} />
   );
 }
 

@@ -291,7 +291,8 @@ export function DealBasic({ deal: given }: DealBasicProps) {
     const reasons = await wonlostReasonListApi(type === 'won' ? 'won_reason' : 'lost_reason');
     if (!alive.current || reasons === undefined) return;
     const start = startingReason(reasons, selectedReason);
-    setSelectedReason(start?.name);
+    // An empty list keeps the earlier choice for the next dialog.
+    if (start) setSelectedReason(start.name);
     setDialog({ type, reasons, dealValue: detailRef.current?.amount ?? dealRef.current.amount ?? '' });
   };
 
