@@ -77,6 +77,8 @@ test('a deal is worked through its Info tab and closed as won', async ({ page, r
   await expect(info(page).getByTestId('deal-figures').getByText(amount.split('.')[0] ?? '', { exact: true })).toBeVisible();
   await expect(process(page).getByText('0/4 Complete')).toBeVisible();
   await shot(page, 'deal-info-top');
+  await process(page).getByText('Template', { exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'deal-info-process');
 
   // While untouched the template can change, and back.
   const template = process(page).getByRole('combobox', { name: 'Template' });
