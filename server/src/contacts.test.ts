@@ -189,14 +189,17 @@ describe('contact records', () => {
 
   test('writes need the edit right', async () => {
     const target = await newest();
+    const plain = (await page(listQuery(1))).contacts.find((c) => c.key_contact === '0');
     await reset(server.app, { rights: { contact_edit: '0' } });
     api = client(server.app, await login(server.app));
     const attempts = [
       await api.post('/contact', form(target.company_id)),
       await api.put(`/contact/${target._id}`, form(target.company_id)),
       await api.put('/tagUpdate', { associate_id: target._id, tag: ['Hot'], associate_to: 'contact' }),
+      await api.get(`/setKeyContact/${plain?._id ?? 'none'}`),
     ];
     for (const reply of attempts) expect(reply).toMatchObject({ code: 403, msg: "can't do" });
+    expect(((await api.get(`/contact/${plain?._id ?? 'none'}`)).data as { contact: Contact }).contact.key_contact).toBe('0');
   });
 });
 

@@ -374,6 +374,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.get('/setKeyContact/:contactId', async (request, reply) => {
     const user = currentUser(request);
+    // Moving the key mark changes the contacts.
+    if (!checkRight(user, 'contact_edit', reply)) return reply;
     const contactId = text(asObject(request.params).contactId) ?? '';
     const contact = db
       .prepare<[string, number], { company_id: string }>('SELECT company_id FROM contacts WHERE _id = ? AND org_id = ?')
