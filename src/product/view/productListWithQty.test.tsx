@@ -74,11 +74,18 @@ test('the category filter applies only through its buttons; "Clear All" shows ev
   expect(names()).toEqual(['Claw Hammer', 'WRENCH set', 'Primer paint']);
 });
 
-test('a failed first load keeps the placeholders and "Update" gives an empty list', async () => {
+test('a failed first load keeps the placeholders, and "Update" gives no result, so the caller keeps its lines', async () => {
   getProducts.mockResolvedValue(false);
   const result = openScreen(<ProductListWithQty products={[new ProductModel({ _id: 'w' })]} />);
   await waitFor(() => expect(getProducts).toHaveBeenCalled());
   expect(screen.queryByRole('list', { name: 'Products' })).toBeNull();
+  await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+  expect(await result).toBeUndefined();
+});
+
+test('"Update" with every tick taken off gives an empty list', async () => {
+  const result = openScreen(<ProductListWithQty products={[new ProductModel({ _id: 'w' })]} />);
+  await userEvent.click(await screen.findByRole('checkbox', { name: 'WRENCH set' }));
   await userEvent.click(screen.getByRole('button', { name: 'Update' }));
   expect(await result).toEqual([]);
 });
