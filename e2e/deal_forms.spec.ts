@@ -26,7 +26,14 @@ async function pickDate(page: Page): Promise<string> {
   await field(page, 'Select date').click();
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
-  if (day.getMonth() !== new Date().getMonth()) await picker.getByRole('button', { name: 'Next month' }).click();
+  // The calendar settles on this month first; a click while it still scrolls lands a month off.
+  const monthOf = (date: Date) => date.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  const header = picker.locator('.calendar-month-year');
+  await expect(header).toContainText(monthOf(new Date()));
+  if (day.getMonth() !== new Date().getMonth()) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    await expect(header).toContainText(monthOf(day));
+  }
   await picker.locator(`button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
@@ -36,6 +43,8 @@ async function pickDate(page: Page): Promise<string> {
 async function setQuantity(page: Page, product: string, qty: string): Promise<void> {
   await top(page).getByRole('button', { name: `Quantity of ${product}` }).click();
   const sheet = page.getByRole('dialog', { name: 'Quantity' });
+  await expect(sheet).toBeVisible();
+  await shot(page, 'deal-forms-quantity-sheet');
   await sheet.getByRole('option', { name: qty, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -56,6 +65,7 @@ test('a deal is added with a new contact and two products, edited without losing
   // The organisation's currency and the signed-in owner are preset.
   await expect(field(page, 'Select Currency')).toHaveValue('INR');
   await expect(field(page, 'Select assigned to')).toHaveValue('Demo User');
+  await shot(page, 'deal-forms-add-empty');
 
   await field(page, 'Enter deal name').fill('Loom upgrade');
   await field(page, 'Search Contact').click();
@@ -94,6 +104,7 @@ test('a deal is added with a new contact and two products, edited without losing
   await expect(title(page, 'Select Product')).toBeVisible();
   await top(page).getByRole('checkbox', { name: first, exact: true }).check();
   await top(page).getByRole('checkbox', { name: second, exact: true }).check();
+  await shot(page, 'deal-forms-product-picker');
   await top(page).getByRole('button', { name: 'Update' }).click();
   await setQuantity(page, second, '7');
   await top(page).getByRole('button', { name: 'Add Products' }).click();
