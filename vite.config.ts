@@ -1,12 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// Vendor code is split from the app so feature chunks stay small and load lazily.
+// Ionic components that no start-up screen draws but that weigh a lot. @ionic/react defines
+// every wrapper (and so loads every component) as its one module loads; these wrappers are
+// made when first drawn instead, from a chunk of their own.
+const LATER_IONIC_COMPONENTS: Record<string, string> = { IonDatetime: 'ion-datetime' };
+
+const LATER_HELPER = `
+function laterIonComponent(load) {
+  let pending;
+  const Later = React.lazy(() => (pending ??= load()).then((component) => ({ default: component })));
+  return React.forwardRef((props, ref) => jsx(React.Suspense, { fallback: null, children: jsx(Later, { ...props, ref }) }));
+}
+`;
+
+function ionicComponentsLater(): Plugin {
+  return {
+    name: 'quillory-ionic-components-later',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        let out = code;
+        for (const [name, tag] of Object.entries(LATER_IONIC_COMPONENTS)) {
+          const wrapper = new RegExp(`const ${name} = /\\*@__PURE__\\*/ createReactComponent\\('${tag}', undefined, undefined, defineCustomElement\\$\\w+\\);`);
+          // A new @ionic/react that makes its wrappers differently must not pass unnoticed.
+          if (!wrapper.test(out)) this.error(`@ionic/react: no ${name} wrapper of the expected form`);
+          out = out.replace(
+            wrapper,
+            `const ${name} = /*@__PURE__*/ laterIonComponent(() => import('@ionic/core/components/${tag}.js').then((module) => createReactComponent('${tag}', undefined, undefined, module.defineCustomElement)));`,
+          );
+        }
+        return { code: out + LATER_HELPER, map: null };
+      },
+    },
+  };
+}
+
+// React has a chunk of its own; Ionic is left to the bundler, so that what only later screens
+// draw goes with their chunks instead of one vendor chunk that every start loads.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicComponentsLater()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   base: './',
   build: {
@@ -15,14 +52,13 @@ export default defineConfig({
     rollupOptions: {
       // Ionic's component modules declare themselves side-effect free (their folder's own
       // package.json), but the bundler reads only the package root's field: without this rule
-      // every component stays in the bundle. `defineCustomElement` of each used component still
-      // runs when its React wrapper first renders, overlays and controllers included.
+      // every component stays in the bundle. Each used wrapper still defines its component (and
+      // the components it draws, such as the refresher's spinner) as @ionic/react makes it.
       treeshake: {
         moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
       },
       output: {
         manualChunks(id: string) {
-          if (id.includes('node_modules/@ionic/') || id.includes('node_modules/@stencil/') || id.includes('node_modules/ionicons/')) return 'ionic';
           if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
           return undefined;
         },

@@ -8,7 +8,6 @@ import type { FilterDealProps } from './filter/view/filter_deal';
 import type { AddTaskProps } from './task/view/add_task';
 import type { AddNoteProps } from './note/view/add_note';
 import type { AddMailProps } from './email/view/add_mail';
-import type { AddQuoteProps } from './quote/view/add_quote';
 import type { AccountDetailsProps } from './account/view/accountDetails';
 import type { AccountProps } from './account/view/account';
 import type { AddAccountProps } from './account/view/add_account';
@@ -38,7 +37,11 @@ export function lazyScreen<P>(load: Loader<P>, name: string): LazyScreen<P> {
   };
   // A screen loaded ahead draws in the same frame: a thenable that answers at once spares the
   // suspended first render, which React shows only after its fallback throttle (about 300 ms).
-  const loadForRender = () => (loaded ? ({ then: (resolve: (value: { default: ComponentType<P> }) => void) => resolve(loaded as { default: ComponentType<P> }) } as Promise<{ default: ComponentType<P> }>) : loadOnce());
+  const loadForRender = (): Promise<{ default: ComponentType<P> }> => {
+    const done = loaded;
+    if (!done) return loadOnce();
+    return { then: (resolve: (value: typeof done) => void) => resolve(done) } as unknown as Promise<typeof done>;
+  };
   return { Screen: lazy(loadForRender) as unknown as ComponentType<P>, preload: loadOnce };
 }
 
@@ -55,7 +58,6 @@ export const FilterDealScreen = lazyScreen<FilterDealProps>(() => import('./filt
 export const AddTaskScreen = lazyScreen<AddTaskProps>(() => import('./task/view/add_task'), 'AddTask');
 export const AddNoteScreen = lazyScreen<AddNoteProps>(() => import('./note/view/add_note'), 'AddNote');
 export const AddMailScreen = lazyScreen<AddMailProps>(() => import('./email/view/add_mail'), 'AddMail');
-export const AddQuoteScreen = lazyScreen<AddQuoteProps>(() => import('./quote/view/add_quote'), 'AddQuote');
 export const AccountScreen = lazyScreen<AccountProps>(() => import('./account/view/account'), 'Account');
 export const AccountDetailsScreen = lazyScreen<AccountDetailsProps>(() => import('./account/view/accountDetails'), 'AccountDetails');
 export const AddAccountScreen = lazyScreen<AddAccountProps>(() => import('./account/view/add_account'), 'AddAccount');
