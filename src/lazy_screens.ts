@@ -8,6 +8,7 @@ import type { FilterDealProps } from './filter/view/filter_deal';
 import type { AddTaskProps } from './task/view/add_task';
 import type { AddNoteProps } from './note/view/add_note';
 import type { AddMailProps } from './email/view/add_mail';
+import type { AddQuoteProps } from './quote/view/add_quote';
 import type { AccountDetailsProps } from './account/view/accountDetails';
 import type { AccountProps } from './account/view/account';
 import type { AddAccountProps } from './account/view/add_account';
@@ -58,6 +59,7 @@ export const FilterDealScreen = lazyScreen<FilterDealProps>(() => import('./filt
 export const AddTaskScreen = lazyScreen<AddTaskProps>(() => import('./task/view/add_task'), 'AddTask');
 export const AddNoteScreen = lazyScreen<AddNoteProps>(() => import('./note/view/add_note'), 'AddNote');
 export const AddMailScreen = lazyScreen<AddMailProps>(() => import('./email/view/add_mail'), 'AddMail');
+export const AddQuoteScreen = lazyScreen<AddQuoteProps>(() => import('./quote/view/add_quote'), 'AddQuote');
 export const AccountScreen = lazyScreen<AccountProps>(() => import('./account/view/account'), 'Account');
 export const AccountDetailsScreen = lazyScreen<AccountDetailsProps>(() => import('./account/view/accountDetails'), 'AccountDetails');
 export const AddAccountScreen = lazyScreen<AddAccountProps>(() => import('./account/view/add_account'), 'AddAccount');
