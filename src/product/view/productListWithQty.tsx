@@ -99,8 +99,9 @@ export function ProductListWithQty({ products: chosen }: ProductListWithQtyProps
           </button>
         }
       />
+      {/* The field stays in place over the list as it scrolls. */}
+      <SearchField value={searchText} onChange={onSearchTextChanged} />
       <IonContent scrollEvents onIonScroll={onScroll}>
-        <SearchField value={searchText} onChange={onSearchTextChanged} />
         {state.isLoading ? (
           listShimmer()
         ) : (
