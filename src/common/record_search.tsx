@@ -16,8 +16,10 @@ export interface RecordSearchProps<T> {
   label: string;
   /** The test id of the content. */
   testId: string;
-  /** One page of results for a submitted text (trimmed, never empty). */
+  /** One page of results for a submitted text (trimmed; never empty unless `searchesBlank`). */
   fetchPage: (page: number, text: string) => Promise<readonly T[] | false>;
+  /** A submitted text of blanks only asks with the empty text instead of showing nothing. */
+  searchesBlank?: boolean;
   pageSize: number;
   /** Part of each row's React key (with its index). */
   rowKey: (row: T) => string;
@@ -30,7 +32,7 @@ export interface RecordSearchProps<T> {
  * The record search: nothing is asked while typing; a submitted text shows
  * the matching records, page by page.
  */
-export function RecordSearch<T>({ label, testId, fetchPage, pageSize, rowKey, renderRow, openRow }: RecordSearchProps<T>) {
+export function RecordSearch<T>({ label, testId, fetchPage, searchesBlank = false, pageSize, rowKey, renderRow, openRow }: RecordSearchProps<T>) {
   const { pop } = useScreen();
   const [query, setQuery] = useState('');
   // The text of the results shown; undefined while typing.
@@ -61,7 +63,7 @@ export function RecordSearch<T>({ label, testId, fetchPage, pageSize, rowKey, re
   const submit = () => {
     const text = query.trim();
     inputRef.current?.blur();
-    if (text === '') {
+    if (query === '' || (text === '' && !searchesBlank)) {
       setSubmitted(undefined);
       clear();
       return;

@@ -8,6 +8,7 @@ import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness
 import { ContactModel } from '../model/contact_model';
 import { Basic } from './basic';
 import { Contact } from './contact';
+import { ContactSearchDelegate } from './contact_search_delegate';
 import { EditContact } from './edit_contact';
 import { checkValidation, createContactFormControllers, trimmedTexts } from './contact_form';
 
@@ -157,6 +158,20 @@ describe('the list', () => {
     expect(new Set(toastHistory)).toEqual(new Set(['Something went wrong, try again later']));
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
     expect(screen.getByTestId('contact-list-title')).toHaveTextContent('Contacts (0)');
+  });
+});
+
+describe('the search', () => {
+  test('a query of blanks asks for the empty search text; an empty query asks nothing', async () => {
+    api.getMethodWithBody.mockResolvedValue({ contacts: [contactMap] });
+    open(<ContactSearchDelegate />);
+    const field = screen.getByRole('searchbox', { name: 'Search contacts' });
+    await userEvent.type(field, '{Enter}');
+    expect(api.getMethodWithBody).not.toHaveBeenCalled();
+    await userEvent.type(field, '   {Enter}');
+    await waitFor(() => expect(api.getMethodWithBody).toHaveBeenCalledTimes(1));
+    expect(Object.entries(api.getMethodWithBody.mock.calls[0]?.[1] ?? {})).toEqual([['page', 1], ['length', 500], ['search', '']]);
+    expect(await screen.findByRole('button', { name: 'Asha Patil' })).toBeInTheDocument();
   });
 });
 

@@ -28,6 +28,8 @@ export function ContactSearchDelegate() {
       label="Search contacts"
       testId="contact-search"
       fetchPage={getContactsSearchApi}
+      // A query of blanks is not empty: it asks with the empty text.
+      searchesBlank
       pageSize={CONTACT_SEARCH_LENGTH}
       rowKey={rowKey}
       renderRow={renderRow}
