@@ -79,6 +79,7 @@ export function Contact(_props: ContactProps) {
       reloadsAfterSearch={false}
       add={{ right: 'contact_edit', label: 'Add contact', icon: personAdd, open: () => void push(<AddContactScreen.Screen mode="contact" />) }}
       emptyPage={{ image: ic_contact, text: 'Contacts not added yet !' }}
+      filteredPageRefreshes
       failedText="Contacts could not be loaded !"
     />
   );

@@ -1,11 +1,12 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { push, resetNavigation } from '../../platform/navigation';
+import { pop, push, resetNavigation } from '../../platform/navigation';
 import { toastHistory } from '../../platform/overlays';
 import { launchedAddresses } from '../../platform/launcher';
 import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
 import { ContactModel } from '../model/contact_model';
+import { ContactFilterModel } from '../model/contact_filter_model';
 import { Basic } from './basic';
 import { Contact } from './contact';
 import { ContactSearchDelegate } from './contact_search_delegate';
@@ -158,6 +159,20 @@ describe('the list', () => {
     expect(new Set(toastHistory)).toEqual(new Set(['Something went wrong, try again later']));
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeInTheDocument();
     expect(screen.getByTestId('contact-list-title')).toHaveTextContent('Contacts (0)');
+  });
+
+  test('a filter that finds nothing shows "No matches found !" with Refresh, which asks again with the filter', async () => {
+    api.getMethodWithBody.mockImplementation(async (_path, query) => ({ contacts: (query as { tag?: string }).tag === 'Cold' ? [] : [contactMap] }));
+    open(<Contact mode="contact" />);
+    expect(await screen.findByRole('button', { name: 'Asha Patil' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Asha Patil' })).toBeNull());
+    act(() => pop(new ContactFilterModel('', '', 'Cold', '', '', 'All')));
+    expect(await screen.findByText('No matches found !')).toBeInTheDocument();
+    const asked = api.getMethodWithBody.mock.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(api.getMethodWithBody.mock.calls.length).toBe(asked + 1));
+    expect(api.getMethodWithBody.mock.calls.at(-1)?.[1]).toMatchObject({ page: 1, tag: 'Cold' });
   });
 });
 
