@@ -74,13 +74,14 @@ test('the category filter applies only through its buttons; "Clear All" shows ev
   expect(names()).toEqual(['Claw Hammer', 'WRENCH set', 'Primer paint']);
 });
 
-test('a failed first load keeps the placeholders, and "Update" gives no result, so the caller keeps its lines', async () => {
+test('a failed first load keeps the placeholders, and "Update" gives back the caller\'s products, so its lines stay', async () => {
   getProducts.mockResolvedValue(false);
-  const result = openScreen(<ProductListWithQty products={[new ProductModel({ _id: 'w' })]} />);
+  const given = new ProductModel({ _id: 'w', qty: '7' });
+  const result = openScreen(<ProductListWithQty products={[given]} />);
   await waitFor(() => expect(getProducts).toHaveBeenCalled());
   expect(screen.queryByRole('list', { name: 'Products' })).toBeNull();
   await userEvent.click(screen.getByRole('button', { name: 'Update' }));
-  expect(await result).toBeUndefined();
+  expect(await result).toEqual([given]);
 });
 
 test('"Update" with every tick taken off gives an empty list', async () => {

@@ -84,9 +84,7 @@ export function ProductListWithQty({ products: chosen }: ProductListWithQtyProps
     apply((current) => ({ ...current, selectedIds: toggleSelected(current.selectedIds, id) }));
   };
 
-  // Before the catalogue has arrived nothing can be matched to the ticks: closing with an
-  // empty list would wipe a deal's lines, so "Update" then leaves them as they are.
-  const sendData = () => pop(stateRef.current.isLoading ? undefined : pickedProducts(stateRef.current));
+  const sendData = () => pop(pickedProducts(stateRef.current, chosen));
 
   const rows = shownProducts(state, searchText);
   return (

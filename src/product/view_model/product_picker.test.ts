@@ -38,11 +38,14 @@ describe('product picker paging', () => {
 });
 
 describe('product picker choice', () => {
-  test('ticks come back in ticking order, the given lines first; an unloaded id gives nothing', () => {
-    let state = firstPageArrived(initialPickerState([product('b'), product('gone')]), [product('a'), product('b'), product('c')]);
+  test('ticks come back in ticking order, the given lines first; a given product not loaded comes back as given', () => {
+    const given = [product('b'), product('unloaded')];
+    let state = firstPageArrived(initialPickerState(given), [product('a'), product('b'), product('c')]);
     for (const id of ['c', 'a']) state = { ...state, selectedIds: toggleSelected(state.selectedIds, id) };
-    expect(pickedProducts(state).map((p) => p._id)).toEqual(['b', 'c', 'a']);
+    const picked = pickedProducts(state, given);
+    expect(picked.map((p) => p._id)).toEqual(['b', 'unloaded', 'c', 'a']);
+    expect(picked[1]).toBe(given[1]);
     state = { ...state, selectedIds: toggleSelected(state.selectedIds, 'b') };
-    expect(pickedProducts(state).map((p) => p._id)).toEqual(['c', 'a']);
+    expect(pickedProducts(state, given).map((p) => p._id)).toEqual(['unloaded', 'c', 'a']);
   });
 });

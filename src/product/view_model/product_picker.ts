@@ -93,7 +93,17 @@ export function toggleSelected(selectedIds: readonly string[], id: string): stri
   return selectedIds.filter((_, index) => index !== at);
 }
 
-/** The picked products in the order they were ticked; an id whose product is not loaded gives nothing. */
-export function pickedProducts(state: PickerState): ProductModel[] {
-  return state.selectedIds.flatMap((id) => state.products.filter((product) => product._id === id));
+/**
+ * The picked products in the order they were ticked. A caller's product that
+ * is still ticked but not loaded (its page never asked for, or the catalogue
+ * not arrived) comes back as the caller gave it, so its line is not lost; any
+ * other id whose product is not loaded gives nothing.
+ */
+export function pickedProducts(state: PickerState, given: readonly ProductModel[] = []): ProductModel[] {
+  return state.selectedIds.flatMap((id) => {
+    const loaded = state.products.filter((product) => product._id === id);
+    if (loaded.length > 0) return loaded;
+    const kept = given.find((product) => product._id === id);
+    return kept ? [kept] : [];
+  });
 }
