@@ -93,6 +93,16 @@ describe('query and body key orders', () => {
     expect(accepted).toMatchObject({ id: 'c9' });
     expect(accepted !== false && isAcceptedOnly(accepted)).toBe(true);
   });
+
+  test.each([
+    ['create', () => submitContactApi(ContactModel.frpmMap(contactMap)), postMethod],
+    ['update', () => updateContactApi(ContactModel.frpmMap(contactMap), 'c1'), putMethod],
+  ])('a %s the server took, whose contact cannot be read, is still a save: never a cue to send again', async (_label, call, method) => {
+    method.mockResolvedValue({ contact: { ...contactMap, name: 12 } });
+    const saved = await call();
+    expect(saved).toMatchObject({ id: 'c1' });
+    expect(saved !== false && isAcceptedOnly(saved)).toBe(true);
+  });
 });
 
 describe('reads by path', () => {

@@ -6,6 +6,7 @@ import {
 } from '../../utils/constant';
 import { ParseError, isMap, resultText } from '../../utils/parse';
 import { listOf, recordOf, request, savedRecordOf, write, wrongShape } from '../../utils/record_requests';
+import { log } from '../../utils/log';
 
 // The contact requests. Each completes with its records or with false; the
 // request layer has told the user about a failure, and a reply of the wrong
@@ -114,12 +115,27 @@ export async function getContactSettingsApi(): Promise<ContactSettingsModel | fa
 /** The saved contact; a stand-in record (`isAcceptedOnly`) when the server took it but its reply lacks the "contact" map. */
 export async function submitContactApi(contact: ContactModel): Promise<ContactModel | false> {
   const result = await write(() => postMethod(CONTACT_URL, JSON.stringify(contact.toJson())));
-  return strictly(() => savedRecordOf(result, 'contact', ContactModel.frpmMap));
+  return savedContactOf(result);
 }
 
 export async function updateContactApi(contact: ContactModel, id: string): Promise<ContactModel | false> {
   const result = await write(() => putMethod(CONTACT_URL, JSON.stringify(contact.toJson()), id));
-  return strictly(() => savedRecordOf(result, 'contact', ContactModel.frpmMap));
+  return savedContactOf(result);
+}
+
+/**
+ * The contact of a create or update reply. The server has taken the write even when the contact
+ * it sends back cannot be read: that gives the stand-in record, so the form never sends it again.
+ */
+function savedContactOf(result: unknown): ContactModel | false {
+  try {
+    return savedRecordOf(result, 'contact', ContactModel.frpmMap);
+  } catch (error) {
+    if (!(error instanceof ParseError)) throw error;
+    log(error);
+    const saved = isMap(result) && isMap(result.contact) ? result.contact : {};
+    return savedRecordOf({ _id: saved._id }, 'contact', ContactModel.frpmMap);
+  }
 }
 
 /** Hands the contact to a new owner; the reply's data is the updated contact itself. */
