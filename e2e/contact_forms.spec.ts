@@ -51,6 +51,7 @@ test('a new contact: checks, defaults, a custom field, state and city; then tags
   await save(page);
   await expect.poll(() => toasts(page)).toContain('Invalid email id');
   await primary.getByPlaceholder('Enter email address').fill('meera@kaveriagro.example');
+  await shot(page, 'contact-add-primary');
 
   await top(page).getByRole('tab', { name: 'Other' }).click();
   const other = tabPanel(page, 'Other');
