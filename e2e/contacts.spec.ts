@@ -40,6 +40,13 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+async function scrollToTop(page: Page, testId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const content = document.querySelector<HTMLIonContentElement>(`.q-nav-page[data-screen-top="true"] [data-testid="${id}"]`);
+    await content?.scrollToTop(0);
+  }, testId);
+}
+
 /** The scroll position of the Info tab's content, or sets it. */
 async function infoScroll(page: Page, to?: number): Promise<number> {
   return page.evaluate(async (value) => {
@@ -73,8 +80,10 @@ test('the list pages on, sorts by name, and the search finds one contact', async
   const byName = await contactsPage(request, token, 'page=1&length=100&sort_by=name');
   await page.getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('menuitem', { name: 'Sort by Name' }).click();
-  await expect(firstRowName(page)).toHaveText(String(byName.contacts[0]?.name));
   await expect(title(page)).toHaveText('Contacts  (100)');
+  // The list keeps its scroll position; the first row is drawn once it is in view again.
+  await scrollToTop(page, 'contact-list');
+  await expect(firstRowName(page)).toHaveText(String(byName.contacts[0]?.name));
 
   const target = contacts[1] as Json;
   await page.getByRole('button', { name: 'Search' }).click();
