@@ -4,7 +4,7 @@ import { AppBar } from '../utils/app_bar';
 import { MdiIcon } from '../utils/MdiIcon';
 import { show_bottom_sheet, TextController } from '../utils/forms';
 import { isAllowed, RolePreference } from '../utils/shared_preference';
-import { showToastMsg } from '../utils/toastDialog';
+import { showDeleteDialog, showToastMsg } from '../utils/toastDialog';
 import { autherization } from '../utils/constant';
 import type { JsonMap } from '../utils/parse';
 import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
@@ -100,7 +100,8 @@ export function RecordDetails({ title, tabs, tabsLabel, menu, initialTab = 0, on
   return (
     <>
       <AppBar
-        title={<div style={{ textAlign: 'center' }}>{title}</div>}
+        // A long record name ends in an ellipsis rather than being cut.
+        title={<div style={{ textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>}
         actions={
           menu && selected === 0 ? (
             <button
@@ -203,4 +204,30 @@ export function showReassignSheet(users: readonly JsonMap[], currentOwnerId: str
   };
   unsubscribe.push(name.subscribe(picked), id.subscribe(picked));
   show_bottom_sheet('Reassign', users, name, id);
+}
+
+export interface RecordMenuActions {
+  edit: () => void;
+  /** The picked user's id and name. */
+  reassign: (userId: string, userName: string) => void;
+  /** Runs after the delete dialog's "YES". */
+  remove: () => void;
+}
+
+/**
+ * The arrow menu's "Edit", "Reassign" and "Delete" of a record owned by one user:
+ * Edit and Delete answer "can't do" without their right, Delete asks first, and
+ * Reassign offers the users of the settings (none until they have loaded).
+ */
+export function ownerMenuRows(
+  rights: { current: DetailsRights },
+  users: () => readonly JsonMap[] | undefined,
+  ownerId: string,
+  actions: RecordMenuActions,
+): ArrowMenuRow[] {
+  return [
+    { text: 'Edit', onSelect: () => withRight(rights.current.canEdit, actions.edit) },
+    { text: 'Reassign', onSelect: () => showReassignSheet(users() ?? [], ownerId, actions.reassign) },
+    { text: 'Delete', onSelect: () => withRight(rights.current.canDelete, () => showDeleteDialog(actions.remove)) },
+  ];
 }

@@ -83,7 +83,7 @@ export interface RecordListProps<T, Q, S extends string = string> {
   filteredPage?: ListPage;
   /** The text of a first page that failed to load (with "Refresh"). */
   failedText: string;
-  /** Shown between the app bar and the rows (e.g. a stage strip); a function gets the list, e.g. to hide it while the placeholders show. */
+  /** Shown above the rows, scrolling with them (e.g. a stage strip); a function gets the list, e.g. to hide it while the placeholders show. */
   header?: ReactNode | ((list: PagedList<T, ListQuery<Q>>) => ReactNode);
   /** The filter button's glyph; `ICON_FILTER` by default. */
   filterIcon?: number;
@@ -240,11 +240,12 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
           </>
         }
       />
-      {typeof props.header === 'function' ? props.header(list) : props.header}
       <IonContent scrollEvents onIonScroll={onScroll} data-testid={props.testId}>
         <IonRefresher slot="fixed" onIonRefresh={onPullRefresh}>
           <IonRefresherContent />
         </IonRefresher>
+        {/* Scrolls with the rows, under the pull to refresh. */}
+        {typeof props.header === 'function' ? props.header(list) : props.header}
         {list.isLoading ? (
           listShimmer()
         ) : list.rows.length > 0 ? (

@@ -10,10 +10,9 @@ import { Notes } from '../../note/view/notes';
 import { Document } from '../../document/view/document';
 import { Email } from '../../email/view/email';
 import { TimeLine } from '../../timeline/view/timeline';
-import { RecordDetails, showReassignSheet, useDetailsSettings, withRight, type DetailsTab } from '../../common/record_details';
+import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
 import { EditAccountScreen } from '../../lazy_screens';
 import { push, useScreen } from '../../platform/navigation';
-import { showDeleteDialog } from '../../utils/toastDialog';
 import { log } from '../../utils/log';
 
 const loadSettings = async () => {
@@ -78,11 +77,11 @@ export function AccountDetails({ account: initial }: AccountDetailsProps) {
     if (result === '200') pop();
   };
 
-  const rows = [
-    { text: 'Edit', onSelect: () => withRight(rights.current.canEdit, () => void editAccount()) },
-    { text: 'Reassign', onSelect: () => showReassignSheet(settings.current?.users ?? [], account.assigned_to ?? '', (id, name) => void updateAccountAssigned(id, name)) },
-    { text: 'Delete', onSelect: () => withRight(rights.current.canDelete, () => showDeleteDialog(() => void deleteItem())) },
-  ];
+  const rows = ownerMenuRows(rights, () => settings.current?.users, account.assigned_to ?? '', {
+    edit: () => void editAccount(),
+    reassign: (id, name) => void updateAccountAssigned(id, name),
+    remove: () => void deleteItem(),
+  });
 
   return <RecordDetails title="Company Info" tabs={accountTabs(account)} tabsLabel="Company tabs" menu={{ label: 'Company menu', rows }} />;
 }

@@ -10,10 +10,9 @@ import { Notes } from '../../note/view/notes';
 import { Document } from '../../document/view/document';
 import { Email } from '../../email/view/email';
 import { TimeLine } from '../../timeline/view/timeline';
-import { RecordDetails, showReassignSheet, useDetailsSettings, withRight, type DetailsTab } from '../../common/record_details';
+import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
 import { EditContactScreen } from '../../lazy_screens';
 import { push, useScreen } from '../../platform/navigation';
-import { showDeleteDialog } from '../../utils/toastDialog';
 
 const loadContactSettingsData = async () => {
   const settings = await getContactSettingsApi();
@@ -82,11 +81,11 @@ export function ContactDetailsScreen({ contact: initial }: ContactDetailsScreenP
     if (result === '200') pop();
   };
 
-  const rows = [
-    { text: 'Edit', onSelect: () => withRight(rights.current.canEdit, () => void editContact()) },
-    { text: 'Reassign', onSelect: () => showReassignSheet(settings.current?.users ?? [], contact.assigned_to ?? '', (id, name) => void updateContactAssigned(id, name)) },
-    { text: 'Delete', onSelect: () => withRight(rights.current.canDelete, () => showDeleteDialog(() => void deleteItem())) },
-  ];
+  const rows = ownerMenuRows(rights, () => settings.current?.users, contact.assigned_to ?? '', {
+    edit: () => void editContact(),
+    reassign: (id, name) => void updateContactAssigned(id, name),
+    remove: () => void deleteItem(),
+  });
 
   return <RecordDetails title="Contact Info" tabs={contactTabs(contact)} tabsLabel="Contact tabs" menu={{ label: 'Contact menu', rows }} />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { RecordDetails, showReassignSheet, useDetailsSettings, withRight, type DetailsTab } from '../../common/record_details';
+import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
 import { ContactCustomFieldsModel } from '../../contact/model/contact_model';
 import { EditDealScreen } from '../../lazy_screens';
 import { Notes } from '../../note/view/notes';
@@ -8,7 +8,6 @@ import { QuoteOther } from '../../quote/view/quote_other';
 import { TimeLine } from '../../timeline/view/timeline';
 import { log } from '../../utils/log';
 import { ParseError } from '../../utils/parse';
-import { showDeleteDialog } from '../../utils/toastDialog';
 import { contactCustomFieldMapsOf, DealCustomFieldsModel, dealCustomFieldsOf, DealModel } from '../model/deal_model';
 import { DealSettingsModel } from '../model/deal_settings_model';
 import { deleteDealApi, getDealSettingsApi, refreshDealDetailsApi, updateAssignedApi } from '../view_model/deal_view_model';
@@ -118,14 +117,11 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
     if (result === '200') pop();
   };
 
-  const rows = [
-    { text: 'Edit', onSelect: () => withRight(rights.current.canEdit, () => void editDeal()) },
-    {
-      text: 'Reassign',
-      onSelect: () => showReassignSheet(settings.current?.users ?? [], deal.assigned_to ?? '', (id, name) => void changeAssigned(id, name)),
-    },
-    { text: 'Delete', onSelect: () => withRight(rights.current.canDelete, () => showDeleteDialog(() => void deleteItem())) },
-  ];
+  const rows = ownerMenuRows(rights, () => settings.current?.users, deal.assigned_to ?? '', {
+    edit: () => void editDeal(),
+    reassign: (id, name) => void changeAssigned(id, name),
+    remove: () => void deleteItem(),
+  });
 
   return <RecordDetails title={deal.deal_name ?? ''} tabs={dealTabs(deal, hasCustomFields)} tabsLabel="Deal tabs" menu={{ label: 'Deal menu', rows }} />;
 }
