@@ -36,6 +36,44 @@ const carouselCards = (page: Page) => top(page).getByRole('list', { name: 'Stage
 const strip = (page: Page) => top(page).getByRole('tablist', { name: 'Stages' });
 const dealCards = (page: Page) => top(page).getByRole('list', { name: 'Deals' }).getByRole('listitem');
 
+/**
+ * Scrolls the deal list from its top down, noting each card's name, until the wanted card is in
+ * view (or, at the end, back to the top). Far cards may be drawn only near the view.
+ */
+async function walkDealList(page: Page, wanted: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    const content = document.querySelector<HTMLIonContentElement>('.q-nav-page[data-screen-top="true"] [data-testid="deal-list"]');
+    const scroller = await content?.getScrollElement();
+    if (!content || !scroller) throw new Error('no deal list on screen');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const names = new Set<string>();
+    for (let top = 0; ; top += Math.max(100, scroller.clientHeight / 2)) {
+      scroller.scrollTo({ top });
+      await frame();
+      const cards = [...content.querySelectorAll('.q-deal-name')];
+      cards.forEach((card) => names.add(card.textContent ?? ''));
+      const found = cards.find((card) => card.textContent === name);
+      if (found) {
+        found.scrollIntoView({ block: 'center' });
+        await frame();
+        return [...names];
+      }
+      if (top >= scroller.scrollHeight - scroller.clientHeight) break;
+    }
+    scroller.scrollTo({ top: 0 });
+    await frame();
+    return [...names];
+  }, wanted);
+}
+
+/** The names of every card of the list, top to bottom. */
+const dealNamesInList = (page: Page) => walkDealList(page, '');
+
+/** Scrolls the list until the deal's card is in view. */
+async function revealDeal(page: Page, name: string): Promise<void> {
+  await walkDealList(page, name);
+}
+
 async function openDealList(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Deals' }).click();
@@ -56,6 +94,7 @@ test('the carousel, the strip, the search, the details tabs, reassign and delete
   const { token } = await signInAs(page, request);
   const stages = await stagesOf(request, token);
   const openCount = stages.filter((s) => !['won', 'lost'].includes(s.stage_name.toLowerCase())).reduce((sum, s) => sum + s.count, 0);
+  const openDeals = ((await serverGet(request, token, 'deals?page=1&length=100&stage=active')) as { deals: Json[] }).deals.map((d) => String(d.deal_name));
 
   await openDealList(page);
   // Each stage's card shows its count and total as the server sends them; the strip starts with "Open".
@@ -63,7 +102,9 @@ test('the carousel, the strip, the search, the details tabs, reassign and delete
   await expect(strip(page).getByRole('tab')).toHaveText(['Open', ...stages.map((s) => s.stage_name)]);
   await expect(strip(page).getByRole('tab', { name: 'Open' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('deal-list-title')).toHaveText(`Deal  (${openCount})`);
-  await expect(dealCards(page)).toHaveCount(openCount);
+  await expect(dealCards(page).first()).toBeVisible();
+  expect((await dealNamesInList(page)).sort()).toEqual([...openDeals].sort());
+  expect(openDeals).toHaveLength(openCount);
   await shot(page, 'deals-list-open');
 
   // The strip filters by stage, keeping the cards until the new ones arrive.
@@ -143,6 +184,10 @@ test('dark theme: a deal without custom values has five tabs; a card opens from 
   await signInAs(page, request, undefined, undefined, { darkTheme: true });
   await openDealList(page);
   await shot(page, 'deals-list-dark');
+  await revealDeal(page, PLAIN);
+  // The carousel and the strip scroll away with the cards.
+  await expect(carouselCards(page).first()).not.toBeInViewport();
+  await shot(page, 'deals-list-scrolled-dark');
   await top(page).getByRole('button', { name: PLAIN }).click();
   await expect(top(page).getByRole('tablist', { name: 'Deal tabs' }).getByRole('tab')).toHaveText(['Info', 'Products', 'Quote', 'Notes', 'Timeline']);
   await top(page).getByRole('tab', { name: 'Products' }).click();

@@ -1,6 +1,7 @@
 import {
   isMap, ParseError, readFields, readInt, readList, readText, writeFields, type FieldsOf, type JsonMap, type KeyReader,
 } from '../../utils/parse';
+import { textForm } from '../../contact/model/contact_model';
 
 /** A record that writes itself as a JSON map (product lines and custom fields filled by a form). */
 interface WritesJson {
@@ -21,14 +22,7 @@ function itemJson(item: unknown): unknown {
  * gives its digits, a list its items between brackets ("[a, b]"). Absent and
  * null stay absent, so no screen or body ever carries the text "null".
  */
-export function textFormOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map((item) => textFormOf(item) ?? 'null').join(', ')}]`;
-  if (isMap(value)) return `{${Object.entries(value).map(([key, item]) => `${key}: ${textFormOf(item) ?? 'null'}`).join(', ')}}`;
-  return String(value);
-}
+export const textFormOf: (value: unknown) => string | undefined = textForm;
 
 /** Reads whatever stands under the key in its text form. */
 export const readAsText: KeyReader<string> = (map, key) => textFormOf(map[key]);

@@ -34,6 +34,21 @@ describe('the deal card', () => {
     expect(onTap).toHaveBeenCalledWith(deal);
   });
 
+  test('a long press that ends without a click does not swallow the next tap elsewhere on the card', () => {
+    vi.useFakeTimers();
+    const onTap = vi.fn();
+    render(<DealCard deal={deal} variant="list" onTap={onTap} />);
+    const owner = screen.getByText('Anita...');
+    fireEvent.pointerDown(owner);
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(owner);
+    const name = screen.getByText('ERP rollout');
+    fireEvent.pointerDown(name);
+    fireEvent.pointerUp(name);
+    fireEvent.click(name);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   test('the search card shows the whole owner and no progress bar; an absent date leaves the box empty', () => {
     render(<DealCard deal={new DealModel({ ...deal, target_date: undefined })} variant="search" onTap={() => undefined} />);
     expect(screen.getByText('Anita K Desai')).toBeInTheDocument();

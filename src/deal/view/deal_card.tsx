@@ -44,7 +44,6 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
 
   const startPress = () => {
     if (!hasShortOwner) return;
-    wasLongPress.current = false;
     clearTimeout(pressTimer.current);
     pressTimer.current = setTimeout(() => {
       wasLongPress.current = true;
@@ -74,6 +73,10 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
         tabIndex={0}
         aria-label={deal.deal_name ?? ''}
         onClick={tap}
+        // A long press that ended without a click must not swallow the next tap.
+        onPointerDownCapture={() => {
+          wasLongPress.current = false;
+        }}
         onKeyDown={(event) => {
           if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
           event.preventDefault();

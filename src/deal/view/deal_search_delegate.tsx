@@ -21,6 +21,8 @@ export function DealSearchDelegate(_props: DealSearchDelegateProps) {
       label="Search deals"
       testId="deal-search"
       fetchPage={getDealSearchApi}
+      // Blanks only still ask, with an empty "search".
+      searchesBlank
       pageSize={DEAL_SEARCH_LENGTH}
       rowKey={rowKey}
       renderRow={renderRow}
