@@ -152,6 +152,22 @@ describe('the arrow menu', () => {
     expect(vm.updateAssignedApi.mock.calls[0]?.slice(0, 2)).toEqual(['u2', 'Priya Sharma']);
   });
 
+  test('a re-read after a save that answers only after a reassignment does not undo the new owner', async () => {
+    let answerRead: (deal: DealModel) => void = () => undefined;
+    vm.refreshDealDetailsApi.mockReturnValue(new Promise<DealModel>((resolve) => (answerRead = resolve)));
+    vm.updateAssignedApi.mockResolvedValue(DealModel.fromMap({ ...base, deal_name: 'ERP rollout (Priya)', assigned_to: 'u2' }));
+    await openDetails();
+    await menuRow('Edit');
+    await userEvent.click(await screen.findByRole('button', { name: 'save' }));
+    await waitFor(() => expect(vm.refreshDealDetailsApi).toHaveBeenCalled());
+    await menuRow('Reassign');
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Reassign' })).getByRole('option', { name: 'Priya Sharma' }));
+    await screen.findByText('ERP rollout (Priya)');
+    await act(async () => answerRead(DealModel.fromMap({ ...base, deal_name: 'ERP rollout before the new owner' })));
+    expect(screen.getByText('ERP rollout (Priya)')).toBeInTheDocument();
+    expect(screen.queryByText('ERP rollout before the new owner')).toBeNull();
+  });
+
   test.each([
     ['200', 1],
     [false, 2],

@@ -88,6 +88,8 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
   });
   const { rights, settings } = useDetailsSettings(loadSettings, RIGHTS);
   const isMounted = useRef(true);
+  // Each read or change of the record takes a number; only the latest one's answer is shown.
+  const latestChange = useRef(0);
 
   useEffect(() => {
     isMounted.current = true;
@@ -97,8 +99,9 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
   }, []);
 
   const getDealDetails = async () => {
+    const change = ++latestChange.current;
     const fresh = await refreshDealDetailsApi(deal._id ?? '', DealModel.fromMap);
-    if (fresh && isMounted.current) setDeal(fresh);
+    if (fresh && isMounted.current && change === latestChange.current) setDeal(fresh);
   };
 
   const editDeal = async () => {
@@ -108,8 +111,9 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
   };
 
   const changeAssigned = async (userId: string, userName: string) => {
+    const change = ++latestChange.current;
     const result = await updateAssignedApi(userId, userName, deal);
-    if (result instanceof DealModel && isMounted.current) setDeal(result);
+    if (result instanceof DealModel && isMounted.current && change === latestChange.current) setDeal(result);
   };
 
   const deleteItem = async () => {
