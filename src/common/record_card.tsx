@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import { QUICK_ACTION_ITEMS, type QuickAction } from './quick_action_menu';
 import { PopupMenuButton } from '../utils/popup_menu';
 import { MdiIcon } from '../utils/MdiIcon';
@@ -21,6 +21,15 @@ export interface RecordCardProps<T> {
   nameClassName?: string;
 }
 
+/** Enter or Space on the card itself (not on a button inside it) opens it, as a tap does. */
+export function opensOnKey(open: () => void): (event: KeyboardEvent<HTMLElement>) => void {
+  return (event) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    open();
+  };
+}
+
 /** One record card of a list or a search: a badge, the name with the row menu, and a second line. The whole card opens the row. */
 function RecordCardView<T>({ record, name, icon, subtitleIcon, subtitle, subtitleSize, onAction, onTap, nameClassName }: RecordCardProps<T>) {
   return (
@@ -31,11 +40,7 @@ function RecordCardView<T>({ record, name, icon, subtitleIcon, subtitle, subtitl
         tabIndex={0}
         aria-label={name}
         onClick={() => onTap(record)}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-          event.preventDefault();
-          onTap(record);
-        }}
+        onKeyDown={opensOnKey(() => onTap(record))}
       >
         <span className="q-record-badge" aria-hidden="true">
           <MdiIcon codePoint={icon} size={24} color={color_primary} />

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import { opensOnKey } from '../../common/record_card';
 import type { DealModel } from '../model/deal_model';
 import { MdiIcon } from '../../utils/MdiIcon';
 import { color_primary } from '../../utils/colors';
@@ -77,11 +78,7 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
         onPointerDownCapture={() => {
           wasLongPress.current = false;
         }}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-          event.preventDefault();
-          onTap(deal);
-        }}
+        onKeyDown={opensOnKey(() => onTap(deal))}
         onContextMenu={(event) => {
           if (hasShortOwner) event.preventDefault();
         }}
