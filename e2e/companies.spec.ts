@@ -72,7 +72,9 @@ test('the list pages on as scrolling reaches the end, and a failed next page is 
   // Page 2 failed once and was asked for again; no page was skipped.
   expect(pages).toEqual(['1', '2', '2', '3']);
   await expect(title(page)).toHaveText('Companies  (250)');
-  await expect(rows(page)).toHaveCount(250);
+  // All 250 are in the list, but only the rows near the viewport are in the document.
+  await expect(page.getByRole('list', { name: 'Companies' }).locator('[data-index="249"]')).toBeInViewport();
+  expect(await rows(page).count()).toBeLessThan(40);
 });
 
 test('"Sort by Name" reorders the list and marks the chosen sort', async ({ page, request }) => {
@@ -246,6 +248,7 @@ test('1,000 companies page in and scroll smoothly under a 4x CPU slow-down', asy
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`4x CPU: pages 2-10 in ${pagingMs} ms; full scroll of ${fling.distance} px in ${fling.ms.toFixed(0)} ms, ${fling.frames} frames, median ${fling.p50.toFixed(1)} ms, p95 ${fling.p95.toFixed(1)} ms, max ${fling.max.toFixed(1)} ms, ${fling.over50} frames over 50 ms`);
-  await expect(rows(page)).toHaveCount(1000);
+  await expect(page.getByRole('list', { name: 'Companies' }).locator('[data-index="999"]')).toBeInViewport();
+  expect(await rows(page).count()).toBeLessThan(40);
   expect(fling.p95).toBeLessThan(50);
 });

@@ -1,7 +1,8 @@
-import { Fragment, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { EmptyPage } from './empty_page';
+import { VirtualRows } from './virtual_rows';
 import { useScreen, useScreenShown } from '../platform/navigation';
 import { AppBar } from '../utils/app_bar';
 import { AddFloatingButton } from '../utils/buttons';
@@ -250,9 +251,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
           listShimmer()
         ) : list.rows.length > 0 ? (
           <div role="list" aria-label={props.listLabel} className="q-record-list">
-            {list.rows.map((row, index) => (
-              <Fragment key={`${index}:${props.rowKey(row)}`}>{props.renderRow(row, tapRow)}</Fragment>
-            ))}
+            <VirtualRows rows={list.rows} rowKey={(row, index) => `${index}:${props.rowKey(row)}`} renderRow={(row) => props.renderRow(row, tapRow)} />
             <div className="q-record-list-foot">{list.isLoadingMore && moreDataLoading()}</div>
           </div>
         ) : (

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { VirtualRows } from './virtual_rows';
+import { VirtualRows, WHOLE_LIST_ROWS } from './virtual_rows';
 
 // jsdom lays nothing out: the scroller is 500 px high and every row 100 px.
 const VIEWPORT = 500;
@@ -52,6 +52,11 @@ describe('VirtualRows', () => {
       return this.dataset.index !== undefined ? ROW : 0;
     });
     scroller = makeScroller();
+    // Whatever is inside the scroller moves up as it scrolls.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this === scroller || !scroller.contains(this) ? 0 : -scroller.scrollTop;
+      return DOMRect.fromRect({ x: 0, y: top, width: 390, height: 0 });
+    });
   });
 
   afterEach(() => {
@@ -89,9 +94,12 @@ describe('VirtualRows', () => {
     expect(screen.queryByText('Company 150')).toBeNull();
   });
 
-  test('without a way to measure, every row is drawn', () => {
-    vi.stubGlobal('ResizeObserver', undefined);
-    render(<List rows={names(30)} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(30);
+  test.each([
+    ['a short list', WHOLE_LIST_ROWS, true],
+    ['a list where nothing can be measured', 200, false],
+  ])('%s is drawn whole', (_case, count, canMeasure) => {
+    if (!canMeasure) vi.stubGlobal('ResizeObserver', undefined);
+    render(<List rows={names(count)} />, { container: scroller.appendChild(document.createElement('div')) });
+    expect(screen.getAllByRole('listitem')).toHaveLength(count);
   });
 });

@@ -12,16 +12,25 @@ export interface VirtualRowsProps<T> {
   overscan?: number;
   /** The element that scrolls; by default the scroll element of the enclosing IonContent. */
   getScrollElement?: (holder: HTMLElement) => Promise<HTMLElement | null>;
+  /** Lists of at most this many rows are drawn whole (`WHOLE_LIST_ROWS` by default). */
+  wholeUpTo?: number;
 }
+
+// A list this short costs less drawn whole than measured, and stays whole for find-in-page and
+// screen readers.
+export const WHOLE_LIST_ROWS = 30;
 
 /**
  * The rows of a long list, of which only those near the viewport are in the document: the
  * others are space of their measured (or guessed) height, so the scroll height, paging at the
  * end, pull to refresh and the scroll position kept under a pushed screen work as with every
- * row drawn. Where nothing can be measured (no ResizeObserver) every row is drawn.
+ * row drawn. Short lists, and any where nothing can be measured (no ResizeObserver), are drawn
+ * whole.
  */
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
-  if (typeof ResizeObserver === 'undefined') return <>{props.rows.map((row, index) => <div key={props.rowKey(row, index)}>{props.renderRow(row, index)}</div>)}</>;
+  if (props.rows.length <= (props.wholeUpTo ?? WHOLE_LIST_ROWS) || typeof ResizeObserver === 'undefined') {
+    return <>{props.rows.map((row, index) => <div key={props.rowKey(row, index)}>{props.renderRow(row, index)}</div>)}</>;
+  }
   return <MeasuredRows {...props} />;
 }
 
@@ -49,12 +58,13 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     };
   }, [getScrollElement]);
 
-  // Anything above the rows inside the scroller (a header) shifts where they start.
+  // Anything above the rows inside the scroller (a header) shifts where they start; a header
+  // may change its height as its own data arrives, so it is read again as the rows change.
   useLayoutEffect(() => {
     const node = holder.current;
     if (!node || !scroller) return;
     setScrollMargin(Math.max(0, Math.round(node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)));
-  }, [scroller]);
+  }, [scroller, rows]);
 
   const virtualizer = useVirtualizer({
     count: rows.length,
