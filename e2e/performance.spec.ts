@@ -1,36 +1,35 @@
 import { gzipSync } from 'node:zlib';
 import { test, expect, resetServer } from './fixtures';
 
-// Start-up budget: the JavaScript loaded before the sign-in screen, and how soon
-// that screen takes input on a slow phone (Chromium's CPU slowed 4x).
-test('sign-in is ready before the splash ends, within the script budget', async ({ page, request }) => {
+// Byte budgets of a first start, up to the sign-in screen: what a phone downloads before
+// the user can type. Bytes do not vary between runs; speed is measured by `npm run bench`.
+const JS_CSS_GZIP_BUDGET = 180 * 1024;
+const FONT_BUDGET = 40 * 1024;
+
+test('what a first start loads before the sign-in stays within its byte budgets', async ({ page, request }) => {
   await resetServer(request);
-  const scripts = new Map<string, Buffer>();
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    try {
-      scripts.set(response.url(), await response.body());
-    } catch {
-      // a body that is gone is not counted
-    }
+  const loaded: Promise<{ url: string; type: string; bytes: Buffer } | null>[] = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    loaded.push(response.body().then((bytes) => ({ url: response.url(), type, bytes }), () => null));
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   await page.goto('/');
-  const email = page.getByLabel(/email/i).first();
-  await expect(email).toBeEditable({ timeout: 20_000 });
-  const timings = await page.evaluate(() => {
-    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-    return { tokenRead: at('splash-token-read'), ready: at('next-screen-ready'), done: at('splash-done'), interactive: performance.now() };
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Email')).toBeEditable();
+  const files = (await Promise.all(loaded)).filter((file) => file !== null);
 
-  const gzipped = [...scripts.values()].reduce((sum, body) => sum + gzipSync(body).length, 0);
-  const kib = gzipped / 1024;
-  console.log(`scripts before sign-in: ${scripts.size} files, ${kib.toFixed(1)} KiB gzipped`);
-  console.log(`4x CPU: token read at ${timings.tokenRead.toFixed(0)} ms, sign-in chunk ready at ${timings.ready.toFixed(0)} ms, splash ends at ${timings.done.toFixed(0)} ms`);
-  expect(kib).toBeLessThanOrEqual(350);
-  // The sign-in screen's code is loaded and parsed while the splash still shows.
-  expect(timings.ready).toBeLessThan(timings.done);
+  const gzip = (type: string) => files.filter((file) => file.type === type).reduce((sum, file) => sum + gzipSync(file.bytes).length, 0);
+  const scripts = gzip('script');
+  const styles = gzip('stylesheet');
+  const fonts = files.filter((file) => file.type === 'font');
+  const fontBytes = fonts.reduce((sum, file) => sum + file.bytes.length, 0);
+  console.log(`before the sign-in: JS ${(scripts / 1024).toFixed(1)} KiB + CSS ${(styles / 1024).toFixed(1)} KiB gzipped, fonts ${(fontBytes / 1024).toFixed(1)} KiB in ${fonts.length} files`);
+
+  expect(scripts + styles).toBeLessThanOrEqual(JS_CSS_GZIP_BUDGET);
+  // One text face; the icons are drawn from paths, so no icon font comes at all.
+  expect(fontBytes).toBeLessThanOrEqual(FONT_BUDGET);
+  expect(fonts.map((file) => file.url).filter((url) => /materialdesignicons/i.test(url))).toEqual([]);
+  // The sign-in screen's own code came with the start, not after a tap.
+  expect(files.some((file) => file.type === 'script' && /\/login-[\w-]+\.js$/.test(file.url))).toBe(true);
 });
