@@ -16,7 +16,7 @@ import type { EditAccountProps } from './account/view/edit_account';
 import type { FilterAccountProps } from './filter/view/filter_account';
 import type { ContactProps } from './contact/view/contact';
 import type { ContactDetailsScreenProps } from './contact/view/contactDetails';
-import type { AddContactProps } from './contact/view/add_contact';
+import type { AddContactProps } from './contact/view/addContact';
 import type { EditContactProps } from './contact/view/edit_contact';
 import type { FilterContactProps } from './filter/view/filter_contact';
 
@@ -67,6 +67,6 @@ export const EditAccountScreen = lazyScreen<EditAccountProps>(() => import('./ac
 export const FilterAccountScreen = lazyScreen<FilterAccountProps>(() => import('./filter/view/filter_account'), 'FilterAccount');
 export const ContactScreen = lazyScreen<ContactProps>(() => import('./contact/view/contact'), 'Contact');
 export const ContactDetailsScreen = lazyScreen<ContactDetailsScreenProps>(() => import('./contact/view/contactDetails'), 'ContactDetailsScreen');
-export const AddContactScreen = lazyScreen<AddContactProps>(() => import('./contact/view/add_contact'), 'AddContact');
+export const AddContactScreen = lazyScreen<AddContactProps>(() => import('./contact/view/addContact'), 'AddContact');
 export const EditContactScreen = lazyScreen<EditContactProps>(() => import('./contact/view/edit_contact'), 'EditContact');
 export const FilterContactScreen = lazyScreen<FilterContactProps>(() => import('./filter/view/filter_contact'), 'FilterContact');

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccountModel, AccountSettingsModel } from '../model/account_model';
 import { deleteAccountApi, getAccountSettingsApi, updateAccountAssignedApi } from '../view_model/account_view_model';
 import { Basic } from './basic';
-import { ContactOther } from '../../contact/view/contact_other';
+import { ContactOther } from '../../contact/view/contactOther';
 import { DealsOther } from '../../deal/view/dealOther';
 import { QuoteOther } from '../../quote/view/quote_other';
 import { FollowUpOther } from '../../task/view/follow_up_other';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { ContactModel } from '../model/contact_model';
 import { contactQuickAction, numberToCall } from './contact_row';
-import { isKeyContact } from './contact_other';
+import { isKeyContact } from './contactOther';
 
 const nav = vi.hoisted(() => ({
   push: vi.fn<(element: ReactElement) => Promise<unknown>>(),
