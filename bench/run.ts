@@ -1,0 +1,441 @@
+// `npm run bench`: builds the app and a minimal Ionic React page, starts the stand-in server,
+// drives Chromium as a slow phone (CPU slowed 4x, 40 ms / 10 Mbit/s) and prints one table of
+// start-up and long-list figures beside the minimal page's. Figures are printed, never judged.
+// Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above),
+// BENCH_RUNS (start-ups of each page, 3; the median is shown), BENCH_VERBOSE=1 (every file of
+// the start route, the selection left by the sign-in, the main thread's time in the fling),
+// BENCH_PROFILE=1 (the functions that took the most time in the fling).
+import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mdiHome } from '@mdi/js';
+
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 18890);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14890);
+const MINIMAL_PORT = APP_PORT + 1;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SERVER = `http://127.0.0.1:${SERVER_PORT}/`;
+const ROOT = resolve(import.meta.dirname, '..');
+const COMPANIES = 1000;
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+// ---- builds, servers, browser ----------------------------------------------------------------
+
+function build(args: string[], env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(npx, ['vite', 'build', '--emptyOutDir', '--logLevel', 'warn', ...args], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`build failed: vite build ${args.join(' ')}`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/** Serves a built folder as a web host would: gzip for text, and nothing kept between runs. */
+function serveFolder(dir: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(dir + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    const ext = extname(file);
+    const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      body = gzipSync(body);
+      headers['content-encoding'] = 'gzip';
+    }
+    response.writeHead(200, headers).end(body);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done(server));
+  });
+}
+
+async function startStandInServer(dir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      QUILLORY_PORT: String(SERVER_PORT),
+      QUILLORY_HOST: '127.0.0.1',
+      QUILLORY_DB: join(dir, 'bench.sqlite'),
+      QUILLORY_DATA_DIR: join(dir, 'files'),
+      QUILLORY_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+    },
+  });
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(`${SERVER}__admin/requests`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the stand-in server did not start');
+}
+
+async function reseed(companies: number): Promise<void> {
+  const response = await fetch(`${SERVER}__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'default', companies }) });
+  if (!response.ok) throw new Error('reseed failed');
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** A phone-sized page with the CPU slowed 4x and a fast-4G network. */
+async function slowPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 10_000_000 / 8, uploadThroughput: 10_000_000 / 8 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Functions sent to the page are compiled with esbuild's name helper: give the page one.
+  await page.addInitScript({ content: 'window.__name = (target) => target;' });
+  // The moment the e-mail field is on screen and takes typing.
+  await page.addInitScript(() => {
+    const bench = { ready: Number.NaN };
+    (window as unknown as { __bench: typeof bench }).__bench = bench;
+    const poll = () => {
+      const field = document.querySelector<HTMLInputElement>('input[type="email"], input[autocomplete="username"]');
+      if (field && !field.disabled && !field.readOnly && !field.closest('[inert]') && field.getClientRects().length > 0 && getComputedStyle(field).visibility === 'visible') {
+        bench.ready = performance.now();
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    // A frame asked for before the document exists never comes: start from a task.
+    setTimeout(() => requestAnimationFrame(poll), 0);
+  });
+  return page;
+}
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usage.usedSize;
+}
+
+// ---- measurements ------------------------------------------------------------------------------
+
+interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+interface StartFigures {
+  js: Bytes;
+  css: Bytes;
+  fonts: Bytes;
+  firstPaint: number;
+  ready: number;
+  splashEnd: number;
+  heap: number;
+}
+
+async function measureStart(browser: Browser, url: string): Promise<StartFigures> {
+  const page = await slowPhone(browser);
+  const bodies: Promise<{ type: string; body: Buffer; url: string } | null>[] = [];
+  let isCounting = true;
+  page.on('response', (response) => {
+    if (!isCounting) return;
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return;
+    bodies.push(response.body().then((body) => ({ type, body, url: response.url() }), () => null));
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: { ready: number } }).__bench.ready), undefined, { timeout: 60_000, polling: 50 });
+  isCounting = false;
+  const timings = await page.evaluate(async () => {
+    const logo = await new Promise<number>((done) => {
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((item) => (item as PerformanceEntry & { identifier?: string }).identifier === 'splash-logo') as (PerformanceEntry & { renderTime: number; loadTime: number }) | undefined;
+        if (entry) done(entry.renderTime || entry.loadTime);
+      });
+      try {
+        observer.observe({ type: 'element', buffered: true });
+      } catch {
+        done(Number.NaN);
+      }
+      setTimeout(() => done(Number.NaN), 500);
+    });
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    return {
+      firstPaint: Number.isNaN(logo) ? paint : logo,
+      ready: (window as unknown as { __bench: { ready: number } }).__bench.ready,
+      splashEnd: performance.getEntriesByName('splash-done')[0]?.startTime ?? Number.NaN,
+    };
+  });
+  const sum = (type: string, loaded: { type: string; body: Buffer }[]): Bytes =>
+    loaded.filter((item) => item.type === type).reduce((total, item) => ({ raw: total.raw + item.body.length, gzip: total.gzip + gzipSync(item.body).length }), { raw: 0, gzip: 0 });
+  const loaded = (await Promise.all(bodies)).filter((item): item is { type: string; body: Buffer; url: string } => item !== null);
+  if (process.env.BENCH_VERBOSE) for (const item of loaded) console.log(`  ${kb(gzipSync(item.body).length).padStart(9)} gzip  ${item.url}`);
+  const heap = await heapBytes(page);
+  await page.context().close();
+  return { js: sum('script', loaded), css: sum('stylesheet', loaded), fonts: sum('font', loaded), ...timings, heap };
+}
+
+interface ListFigures {
+  tapToRows: number;
+  rows: number;
+  elements: number;
+  heap: number;
+  medianFps: number;
+  p95Frame: number;
+}
+
+const TOP_LIST = '.q-nav-page[data-screen-top="true"] [data-testid="account-list"]';
+
+async function measureList(browser: Browser, url: string): Promise<ListFigures> {
+  await reseed(COMPANIES);
+  const page = await slowPhone(browser);
+  await page.goto(url);
+  // A typed sign-in, as a user does it: the selection it leaves is part of what is measured.
+  const email = page.getByLabel('Email');
+  await email.waitFor({ timeout: 60_000 });
+  await email.click();
+  await email.pressSequentially('demo@quillory.test');
+  const password = page.getByLabel('Password');
+  await password.click();
+  await password.pressSequentially('demo1234');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const companies = page.getByRole('button', { name: 'Companies' });
+  await companies.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+
+  await page.evaluate(() => {
+    const times = { tap: Number.NaN, rows: Number.NaN };
+    (window as unknown as { __tap: typeof times }).__tap = times;
+    document.addEventListener('click', (event) => (times.tap = event.timeStamp), { capture: true, once: true });
+    const poll = () => {
+      if (!Number.isNaN(times.tap) && document.querySelector('.q-nav-page[data-screen-top="true"] [role="list"] [role="listitem"]')) {
+        times.rows = performance.now();
+        return;
+      }
+      requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
+  await companies.click();
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { timeout: 60_000 });
+  const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
+
+  // Page in every company: to the end of the list until the count in the title stops growing.
+  const count = async () => Number(/\((\d+)\)/.exec((await page.getByTestId('account-list-title').textContent()) ?? '')?.[1] ?? 0);
+  let rows = await count();
+  for (let attempt = 0; rows < COMPANIES && attempt < 30; attempt += 1) {
+    await page.evaluate(async (selector) => {
+      const content = document.querySelector<HTMLIonContentElement>(selector);
+      const scroller = await content?.getScrollElement();
+      if (!scroller) throw new Error('no list on screen');
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300) });
+      await frame();
+      scroller.scrollTo({ top: scroller.scrollHeight });
+      await frame();
+    }, TOP_LIST);
+    const before = rows;
+    for (let wait = 0; wait < 100 && rows === before; wait += 1) {
+      await page.waitForTimeout(100);
+      rows = await count();
+    }
+  }
+
+  const elements = await page.evaluate((selector) => document.querySelector(selector)?.querySelectorAll('*').length ?? 0, TOP_LIST);
+  if (process.env.BENCH_VERBOSE) {
+    const left = await page.evaluate(() => ({ ranges: document.getSelection()?.rangeCount ?? 0, anchor: document.getSelection()?.anchorNode?.nodeName ?? '', focused: document.activeElement?.tagName ?? '' }));
+    console.log(`  after the sign-in: ${left.ranges} selection ranges (at ${left.anchor || 'none'}), focus on ${left.focused}`);
+  }
+  const heap = await heapBytes(page);
+  const metricsCdp = await page.context().newCDPSession(page);
+  await metricsCdp.send('Performance.enable');
+  const metrics = async () => Object.fromEntries((await metricsCdp.send('Performance.getMetrics')).metrics.map((metric) => [metric.name, metric.value]));
+  const before = await metrics();
+  if (process.env.BENCH_PROFILE) {
+    await metricsCdp.send('Profiler.enable');
+    await metricsCdp.send('Profiler.start');
+  }
+  // A steady fling from the top to the very end, 80 px a frame, timing every frame.
+  const frames = await page.evaluate(async (selector) => {
+    const content = document.querySelector<HTMLIonContentElement>(selector);
+    const scroller = await content?.getScrollElement();
+    if (!scroller) throw new Error('no list on screen');
+    scroller.scrollTo({ top: 0 });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const times: number[] = [];
+    await new Promise<void>((done) => {
+      let last = performance.now();
+      const step = (now: number) => {
+        times.push(now - last);
+        last = now;
+        scroller.scrollTop += 80;
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    return times.slice(1);
+  }, TOP_LIST);
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await metricsCdp.send('Profiler.stop');
+    const self = new Map<string, number>();
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const deltas = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, index) => {
+      const frame = byId.get(id)?.callFrame;
+      const name = frame ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}` : '?';
+      self.set(name, (self.get(name) ?? 0) + (deltas[index] ?? 0) / 1000);
+    });
+    for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${time.toFixed(0).padStart(7)} ms  ${name}`);
+  }
+  if (process.env.BENCH_VERBOSE) {
+    const after = await metrics();
+    const spent = (name: string) => `${name} ${(((after[name] ?? 0) - (before[name] ?? 0)) * 1000).toFixed(0)} ms`;
+    console.log(`  the fling, ${frames.length} frames: ${['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'].map(spent).join(', ')}`);
+  }
+  await page.context().close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+  return { tapToRows: tap.rows - tap.tap, rows, elements, heap, medianFps: 1000 / at(0.5), p95Frame: at(0.95) };
+}
+
+/** Gzip bytes of the built chunks that carry icon glyph paths (the home glyph marks them). */
+function iconBytes(dir: string): number {
+  const assets = join(dir, 'assets');
+  let total = 0;
+  for (const name of readdirSync(assets)) {
+    const file = join(assets, name);
+    if (!statSync(file).isFile()) continue;
+    if (/materialdesignicons/i.test(name)) total += statSync(file).size;
+    else if (name.endsWith('.js') && readFileSync(file, 'utf8').includes(mdiHome)) total += gzipSync(readFileSync(file)).length;
+  }
+  return total;
+}
+
+// ---- the table -------------------------------------------------------------------------------
+
+const median = (values: number[]) => {
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : (sorted[Math.floor((sorted.length - 1) / 2)] ?? Number.NaN);
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const both = (bytes: Bytes) => `${kb(bytes.raw)} / ${kb(bytes.gzip)}`;
+const ms = (value: number) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(0)} ms`);
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+function printTable(rows: [string, string, string, string][]): void {
+  const header: [string, string, string, string] = ['figure', 'app', 'minimal page', 'target'];
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)));
+  const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  console.log('');
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of rows) console.log(line(row));
+  console.log('');
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
+  const appDir = join(dir, 'app');
+  const minimalDir = join(dir, 'minimal');
+  const cleanups: (() => unknown)[] = [() => rmSync(dir, { recursive: true, force: true })];
+  try {
+    console.log('building the app and the minimal page ...');
+    build(['--outDir', appDir], { VITE_BASE_URL: SERVER });
+    build(['--config', 'bench/minimal/vite.config.ts', '--outDir', minimalDir]);
+    const server = await startStandInServer(dir);
+    cleanups.unshift(() => server.kill('SIGTERM'));
+    const appHost = await serveFolder(appDir, APP_PORT);
+    const minimalHost = await serveFolder(minimalDir, MINIMAL_PORT);
+    cleanups.unshift(() => appHost.close(), () => minimalHost.close());
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    cleanups.unshift(() => browser.close());
+
+    console.log(`start-up, ${RUNS} runs each (median) ...`);
+    const app: StartFigures[] = [];
+    const minimal: StartFigures[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await reseed(0);
+      app.push(await measureStart(browser, `http://127.0.0.1:${APP_PORT}/`));
+      minimal.push(await measureStart(browser, `http://127.0.0.1:${MINIMAL_PORT}/`));
+    }
+    console.log(`${COMPANIES} companies: sign-in, paging and a fling ...`);
+    const list = await measureList(browser, `http://127.0.0.1:${APP_PORT}/`);
+
+    const [a, m] = [app[0], minimal[0]];
+    if (!a || !m) throw new Error('no start-up run');
+    const startGzip = a.js.gzip + a.css.gzip;
+    const minimalGzip = m.js.gzip + m.css.gzip;
+    const pick = (runs: StartFigures[], take: (figures: StartFigures) => number) => median(runs.map(take));
+    printTable([
+      ['start route JS, raw / gzip', both(a.js), both(m.js), ''],
+      ['start route CSS, raw / gzip', both(a.css), both(m.css), ''],
+      ['start route JS+CSS, gzip', kb(startGzip), kb(minimalGzip), '<= 180 KB'],
+      ['  share of the minimal page', (startGzip / minimalGzip).toFixed(2), '1.00', '<= 0.65'],
+      ['start route fonts, raw / gzip', both(a.fonts), both(m.fonts), '<= 40 KB'],
+      ['icon glyphs in the build, gzip', kb(iconBytes(appDir)), '-', '<= 10 KB'],
+      ['splash first paint', ms(pick(app, (f) => f.firstPaint)), ms(pick(minimal, (f) => f.firstPaint)), '<= 600 ms'],
+      ['sign-in e-mail field takes typing', ms(pick(app, (f) => f.ready)), ms(pick(minimal, (f) => f.ready)), ''],
+      ['  after the splash end', ms(pick(app, (f) => f.ready - f.splashEnd)), '-', '<= 150 ms'],
+      ['JS heap at the sign-in', mb(pick(app, (f) => f.heap)), mb(pick(minimal, (f) => f.heap)), ''],
+      ['tap on Companies to first rows', ms(list.tapToRows), '-', ''],
+      [`${list.rows} companies loaded: elements in the list`, String(list.elements), '-', '<= 2,500'],
+      [`${list.rows} companies loaded: JS heap`, mb(list.heap), '-', '<= 10 MB'],
+      ['scroll after a typed sign-in: median fps', list.medianFps.toFixed(0), '-', '60'],
+      ['scroll after a typed sign-in: p95 frame', `${list.p95Frame.toFixed(1)} ms`, '-', '<= 20 ms'],
+    ]);
+    console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes as loaded before the e-mail field takes typing.');
+  } finally {
+    for (const cleanup of cleanups) {
+      try {
+        await cleanup();
+      } catch {
+        // keep cleaning up
+      }
+    }
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
