@@ -4,13 +4,13 @@ import type { RouteModule } from '../context.js';
 import { checkRight, currentUser, type AuthUser } from '../auth.js';
 import { ok, refuse } from '../envelope.js';
 import { newId, orgNames, orgUsers, type OrgNames } from '../orgs.js';
-import {
-  asObject, DAY_MS, formatClock, formatDayMonthYear, integer, looksLikeEmail, parseDayMonthYear, text,
-} from '../parse.js';
+import { asObject, formatClock, formatDayMonthYear, looksLikeEmail, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
+import {
+  belongs, blankForm, dataOfForm, fieldText as textField, likePattern, listPage, readTextForm, removeWithActivities,
+} from '../record_routes.js';
 import { countryList } from './locations.js';
 import { userListEntry } from './users.js';
-import { removeStoredFiles } from './uploads.js';
 
 export interface CompanyRow {
   _id: string;
@@ -48,17 +48,11 @@ type CompanyFormKey = (typeof COMPANY_FORM_KEYS)[number];
 /** Form keys kept in the JSON column; the others have columns of their own. */
 const COMPANY_DATA_KEYS = ['phone', 'email', 'gstin', 'website', 'address1', 'address2', 'country', 'state', 'city', 'pincode'] as const;
 
-const CONTACT_TEXT_KEYS = [
+/** The contact keys kept in the JSON column, as the app reads them. */
+export const CONTACT_TEXT_KEYS = [
   'phone_number', 'email', 'description', 'whatsapp_no', 'secondary_email', 'designation', 'website', 'facebook',
   'linkedin', 'twitter', 'skype', 'address1', 'address2', 'country', 'state', 'city', 'pincode',
 ] as const;
-
-function textField(data: JsonObject, key: string): string {
-  const value = data[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function idText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
@@ -158,56 +152,6 @@ interface ListParams {
   to: number | null;
 }
 
-const MAX_PAGE_LENGTH = 500;
-
-function likePattern(search: string): string {
-  const s = search.trim();
-  return s === '' ? '' : `%${s.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
-type FormValues = Partial<Record<CompanyFormKey, string>>;
-
-/** Reads the form body: texts (numbers allowed for phone and postal code), null or missing = not given. */
-function readCompanyForm(body: JsonObject): FormValues | string {
-  const values: FormValues = {};
-  for (const key of COMPANY_FORM_KEYS) {
-    const value = body[key];
-    if (value === null || value === undefined) continue;
-    const asText = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-    if (asText === undefined) return `Invalid value for ${key}`;
-    values[key] = asText.trim();
-  }
-  return values;
-}
-
-function belongs(db: Db, table: 'users' | 'sources' | 'customer_types', orgId: number, id: string): boolean {
-  const sql =
-    table === 'users'
-      ? 'SELECT 1 AS hit FROM users WHERE _id = ? AND org_id = ?'
-      : table === 'sources'
-        ? 'SELECT 1 AS hit FROM sources WHERE _id = ? AND org_id = ?'
-        : 'SELECT 1 AS hit FROM customer_types WHERE _id = ? AND org_id = ?';
-  return db.prepare<[string, number], { hit: number }>(sql).get(id, orgId) !== undefined;
-}
-
-interface ResolvedPlace {
-  country_id: number | '';
-  state_id: number | '';
-}
-
-function resolvePlace(db: Db, country: string, state: string): ResolvedPlace {
-  const countryRow = country
-    ? db.prepare<[string], { id: number }>('SELECT id FROM countries WHERE name = ? COLLATE NOCASE').get(country)
-    : undefined;
-  const stateRow =
-    countryRow && state
-      ? db
-          .prepare<[number, string], { id: number }>('SELECT id FROM states WHERE country_id = ? AND name = ? COLLATE NOCASE')
-          .get(countryRow.id, state)
-      : undefined;
-  return { country_id: countryRow?.id ?? '', state_id: stateRow?.id ?? '' };
-}
-
 /** Checks the merged company values; a message when they cannot be stored. */
 function validateCompany(db: Db, user: AuthUser, merged: Record<CompanyFormKey, string>): string | undefined {
   if (merged.company_name === '') return "Company name can't be empty";
@@ -238,30 +182,13 @@ function formOfRow(row: CompanyRow): Record<CompanyFormKey, string> {
   };
 }
 
-function dataOfForm(db: Db, merged: Record<CompanyFormKey, string>, previous: JsonObject): JsonObject {
-  const data: JsonObject = { ...previous };
-  for (const key of COMPANY_DATA_KEYS) data[key] = merged[key];
-  Object.assign(data, resolvePlace(db, merged.country, merged.state));
-  return data;
-}
-
 export function deleteCompany(db: Db, orgId: number, id: string, dataDir: string): boolean {
-  const row = companyRow(db, orgId, id);
-  if (!row) return false;
-  const files = db
-    .prepare<[number, string], { stored_name: string }>(
-      "SELECT stored_name FROM documents WHERE org_id = ? AND associate_to = 'company' AND associate_id = ?",
-    )
-    .all(orgId, id);
-  db.transaction(() => {
+  if (!companyRow(db, orgId, id)) return false;
+  removeWithActivities(db, orgId, 'company', id, dataDir, () => {
     // Contacts outlive their company; they only lose the link.
     db.prepare("UPDATE contacts SET company_id = '', key_contact = '0' WHERE org_id = ? AND company_id = ?").run(orgId, id);
-    for (const table of ['follow_ups', 'emails', 'documents'] as const) {
-      db.prepare(`DELETE FROM ${table} WHERE org_id = ? AND associate_to = 'company' AND associate_id = ?`).run(orgId, id);
-    }
     db.prepare('DELETE FROM companies WHERE _id = ? AND org_id = ?').run(id, orgId);
-  })();
-  removeStoredFiles(dataDir, files.map((f) => f.stored_name));
+  });
   return true;
 }
 
@@ -289,25 +216,17 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   app.get('/accounts', async (request, reply) => {
     const user = currentUser(request);
     const query = asObject(request.query);
-    const page = integer(query.page) ?? 1;
-    const length = integer(query.length) ?? 100;
-    if (page < 1) return refuse(reply, 400, 'Invalid page');
-    if (length < 1 || length > MAX_PAGE_LENGTH) return refuse(reply, 400, 'Invalid length');
-    const dateFromText = (text(query.date_from) ?? '').trim();
-    const dateToText = (text(query.date_to) ?? '').trim();
-    const dateFrom = dateFromText === '' ? undefined : parseDayMonthYear(dateFromText);
-    const dateTo = dateToText === '' ? undefined : parseDayMonthYear(dateToText);
-    if (dateFromText !== '' && !dateFrom) return refuse(reply, 400, 'Invalid date_from');
-    if (dateToText !== '' && !dateTo) return refuse(reply, 400, 'Invalid date_to');
+    const paging = listPage(query, reply);
+    if (!paging) return reply;
+    const { page, length } = paging;
     const params: ListParams = {
       org: user.orgId,
       like: likePattern(text(query.search) ?? ''),
       user: (text(query.user) ?? '').trim(),
       source: (text(query.source) ?? '').trim(),
       ctype: (text(query.customer_type) ?? '').trim(),
-      from: dateFrom ? dateFrom.getTime() : null,
-      // The end date counts as a whole day.
-      to: dateTo ? dateTo.getTime() + DAY_MS : null,
+      from: paging.from,
+      to: paging.to,
     };
     const statement = text(query.sort_by) === 'name' ? listByName : listByDate;
     const rows = statement.all({ ...params, limit: length, offset: (page - 1) * length });
@@ -325,19 +244,16 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   app.post('/accounts', async (request, reply) => {
     const user = currentUser(request);
     if (!checkRight(user, 'company_edit', reply)) return reply;
-    const form = readCompanyForm(asObject(request.body));
+    const form = readTextForm(asObject(request.body), COMPANY_FORM_KEYS);
     if (typeof form === 'string') return refuse(reply, 400, form);
-    const merged: Record<CompanyFormKey, string> = {
-      ...Object.fromEntries(COMPANY_FORM_KEYS.map((k) => [k, ''])),
-      ...form,
-    } as Record<CompanyFormKey, string>;
+    const merged = { ...blankForm(COMPANY_FORM_KEYS), ...form };
     if (merged.assigned_to === '') merged.assigned_to = user.id;
     const problem = validateCompany(db, user, merged);
     if (problem) return refuse(reply, 400, problem);
     const id = newId();
     const seqRow = db.prepare<[number], { max: number | null }>('SELECT max(seq) AS max FROM companies WHERE org_id = ?').get(user.orgId);
     const seq = (seqRow?.max ?? 0) + 1;
-    const data = dataOfForm(db, merged, { account_id: `ACC${String(user.orgId).slice(-2)}${String(seq).padStart(5, '0')}` });
+    const data = dataOfForm(db, merged, COMPANY_DATA_KEYS, { account_id: `ACC${String(user.orgId).slice(-2)}${String(seq).padStart(5, '0')}` });
     db.prepare(
       `INSERT INTO companies (_id, org_id, seq, company_name, assigned_to, source, customer_type, create_ts, create_by, data)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -351,12 +267,12 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const id = text(asObject(request.params).id) ?? '';
     const row = companyRow(db, user.orgId, id);
     if (!row) return refuse(reply, 404, 'Company not found');
-    const form = readCompanyForm(asObject(request.body));
+    const form = readTextForm(asObject(request.body), COMPANY_FORM_KEYS);
     if (typeof form === 'string') return refuse(reply, 400, form);
     const merged = { ...formOfRow(row), ...form };
     const problem = validateCompany(db, user, merged);
     if (problem) return refuse(reply, 400, problem);
-    const data = dataOfForm(db, merged, readJson(row.data));
+    const data = dataOfForm(db, merged, COMPANY_DATA_KEYS, readJson(row.data));
     db.prepare(
       `UPDATE companies SET company_name = ?, assigned_to = ?, source = ?, customer_type = ?, data = ?
         WHERE _id = ? AND org_id = ?`,

@@ -4,13 +4,15 @@ import type { RouteModule } from '../context.js';
 import { checkRight, currentUser, type AuthUser } from '../auth.js';
 import { ok, refuse } from '../envelope.js';
 import { orgNames, orgUsers, newId, type OrgNames } from '../orgs.js';
-import { asObject, DAY_MS, integer, looksLikeEmail, parseDayMonthYear, text } from '../parse.js';
+import { asObject, looksLikeEmail, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
-import { contactMap, companyRow, type ContactRow } from './accounts.js';
+import {
+  belongs, blankForm, dataOfForm, fieldText, likePattern, listPage, readTextForm, removeWithActivities,
+} from '../record_routes.js';
+import { CONTACT_TEXT_KEYS, contactMap, companyRow, type ContactRow } from './accounts.js';
 import { customFieldDefinitions, customValuesOf } from './custom_fields.js';
 import { countryList } from './locations.js';
 import { userListEntry } from './users.js';
-import { removeStoredFiles } from './uploads.js';
 
 /** The text keys of the contact forms, in the order they send them (custom fields and key mark apart). */
 export const CONTACT_FORM_KEYS = [
@@ -21,15 +23,11 @@ export const CONTACT_FORM_KEYS = [
 type ContactFormKey = (typeof CONTACT_FORM_KEYS)[number];
 
 /** Form keys kept in the JSON column; name, company, owner and source have columns of their own. */
-const CONTACT_DATA_KEYS = [
-  'phone_number', 'email', 'description', 'whatsapp_no', 'secondary_email', 'designation', 'website', 'facebook',
-  'linkedin', 'twitter', 'skype', 'address1', 'address2', 'country', 'state', 'city', 'pincode',
-] as const;
+const CONTACT_DATA_KEYS = CONTACT_TEXT_KEYS;
 
 /** Tags offered to every organisation, besides those its records already carry. */
 export const DEFAULT_TAGS = ['Hot', 'Warm', 'Cold', 'VIP', 'Decision Maker', 'Follow Up', 'Newsletter'] as const;
 
-const MAX_PAGE_LENGTH = 500;
 const MAX_TAGS = 50;
 const MAX_TAG_LENGTH = 60;
 
@@ -111,31 +109,6 @@ interface ListParams {
   to: number | null;
 }
 
-function likePattern(search: string): string {
-  const s = search.trim();
-  return s === '' ? '' : `%${s.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
-
-type FormValues = Partial<Record<ContactFormKey, string>>;
-
-/** Reads the text keys of a form body: texts (numbers allowed), null or missing = not given. */
-function readContactForm(body: JsonObject): FormValues | string {
-  const values: FormValues = {};
-  for (const key of CONTACT_FORM_KEYS) {
-    const value = body[key];
-    if (value === null || value === undefined) continue;
-    const asText = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-    if (asText === undefined) return `Invalid value for ${key}`;
-    values[key] = asText.trim();
-  }
-  return values;
-}
-
-function belongs(db: Db, table: 'users' | 'sources', orgId: number, id: string): boolean {
-  const sql = table === 'users' ? 'SELECT 1 AS hit FROM users WHERE _id = ? AND org_id = ?' : 'SELECT 1 AS hit FROM sources WHERE _id = ? AND org_id = ?';
-  return db.prepare<[string, number], { hit: number }>(sql).get(id, orgId) !== undefined;
-}
-
 function validateContact(db: Db, user: AuthUser, merged: Record<ContactFormKey, string>): string | undefined {
   if (merged.name === '') return "Name can't be empty";
   if (merged.company_id === '' || !companyRow(db, user.orgId, merged.company_id)) return "Company name can't be empty";
@@ -146,53 +119,19 @@ function validateContact(db: Db, user: AuthUser, merged: Record<ContactFormKey, 
   return undefined;
 }
 
-function textOf(data: JsonObject, key: string): string {
-  const value = data[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function formOfRow(row: ContactRow): Record<ContactFormKey, string> {
   const data = readJson(row.data);
-  const form = Object.fromEntries(CONTACT_DATA_KEYS.map((key) => [key, textOf(data, key)])) as Record<ContactFormKey, string>;
+  const form = Object.fromEntries(CONTACT_DATA_KEYS.map((key) => [key, fieldText(data, key)])) as Record<ContactFormKey, string>;
   return { ...form, name: row.name, company_name: '', company_id: row.company_id, assigned_to: row.assigned_to, source: row.source };
-}
-
-function resolvePlace(db: Db, country: string, state: string): { country_id: number | ''; state_id: number | '' } {
-  const countryRow = country
-    ? db.prepare<[string], { id: number }>('SELECT id FROM countries WHERE name = ? COLLATE NOCASE').get(country)
-    : undefined;
-  const stateRow =
-    countryRow && state
-      ? db.prepare<[number, string], { id: number }>('SELECT id FROM states WHERE country_id = ? AND name = ? COLLATE NOCASE').get(countryRow.id, state)
-      : undefined;
-  return { country_id: countryRow?.id ?? '', state_id: stateRow?.id ?? '' };
-}
-
-function dataOfForm(db: Db, merged: Record<ContactFormKey, string>, previous: JsonObject): JsonObject {
-  const data: JsonObject = { ...previous };
-  for (const key of CONTACT_DATA_KEYS) data[key] = merged[key];
-  Object.assign(data, resolvePlace(db, merged.country, merged.state));
-  return data;
 }
 
 export function deleteContact(db: Db, orgId: number, id: string, dataDir: string): boolean {
   if (!contactRow(db, orgId, id)) return false;
-  const files = db
-    .prepare<[number, string], { stored_name: string }>(
-      "SELECT stored_name FROM documents WHERE org_id = ? AND associate_to = 'contact' AND associate_id = ?",
-    )
-    .all(orgId, id);
-  db.transaction(() => {
-    for (const table of ['follow_ups', 'emails', 'documents'] as const) {
-      db.prepare(`DELETE FROM ${table} WHERE org_id = ? AND associate_to = 'contact' AND associate_id = ?`).run(orgId, id);
-    }
+  removeWithActivities(db, orgId, 'contact', id, dataDir, () => {
     // Deals outlive their contact; they only lose the link.
     db.prepare("UPDATE deals SET contact_id = '' WHERE org_id = ? AND contact_id = ?").run(orgId, id);
     db.prepare('DELETE FROM contacts WHERE _id = ? AND org_id = ?').run(id, orgId);
-  })();
-  removeStoredFiles(dataDir, files.map((f) => f.stored_name));
+  });
   return true;
 }
 
@@ -221,25 +160,17 @@ export const contactRoutes: RouteModule = (app, ctx) => {
   app.get('/contact', async (request, reply) => {
     const user = currentUser(request);
     const query = asObject(request.query);
-    const page = integer(query.page) ?? 1;
-    const length = integer(query.length) ?? 100;
-    if (page < 1) return refuse(reply, 400, 'Invalid page');
-    if (length < 1 || length > MAX_PAGE_LENGTH) return refuse(reply, 400, 'Invalid length');
-    const dateFromText = (text(query.date_from) ?? '').trim();
-    const dateToText = (text(query.date_to) ?? '').trim();
-    const dateFrom = dateFromText === '' ? undefined : parseDayMonthYear(dateFromText);
-    const dateTo = dateToText === '' ? undefined : parseDayMonthYear(dateToText);
-    if (dateFromText !== '' && !dateFrom) return refuse(reply, 400, 'Invalid date_from');
-    if (dateToText !== '' && !dateTo) return refuse(reply, 400, 'Invalid date_to');
+    const paging = listPage(query, reply);
+    if (!paging) return reply;
+    const { page, length } = paging;
     const params: ListParams = {
       org: user.orgId,
       like: likePattern(text(query.search) ?? ''),
       user: (text(query.user) ?? '').trim(),
       source: (text(query.source) ?? '').trim(),
       tag: (text(query.tag) ?? '').trim(),
-      from: dateFrom ? dateFrom.getTime() : null,
-      // The end date counts as a whole day.
-      to: dateTo ? dateTo.getTime() + DAY_MS : null,
+      from: paging.from,
+      to: paging.to,
     };
     const statement = text(query.sort_by) === 'name' ? listByName : listByDate;
     const rows = statement.all({ ...params, limit: length, offset: (page - 1) * length });
@@ -258,12 +189,9 @@ export const contactRoutes: RouteModule = (app, ctx) => {
     const user = currentUser(request);
     if (!checkRight(user, 'contact_edit', reply)) return reply;
     const body = asObject(request.body);
-    const form = readContactForm(body);
+    const form = readTextForm(body, CONTACT_FORM_KEYS);
     if (typeof form === 'string') return refuse(reply, 400, form);
-    const merged = {
-      ...(Object.fromEntries(CONTACT_FORM_KEYS.map((k) => [k, ''])) as Record<ContactFormKey, string>),
-      ...form,
-    };
+    const merged = { ...blankForm(CONTACT_FORM_KEYS), ...form };
     if (merged.assigned_to === '') merged.assigned_to = user.id;
     const problem = validateContact(db, user, merged);
     if (problem) return refuse(reply, 400, problem);
@@ -273,7 +201,7 @@ export const contactRoutes: RouteModule = (app, ctx) => {
         : customValuesOf(body.custom_fields, customFieldDefinitions(db, user.orgId, 'contact'));
     if (typeof customFields === 'string') return refuse(reply, 400, customFields);
     const id = newId();
-    const data = dataOfForm(db, merged, { custom_fields: customFields, tag: [] });
+    const data = dataOfForm(db, merged, CONTACT_DATA_KEYS, { custom_fields: customFields, tag: [] });
     // The key mark changes only through "setKeyContact".
     db.prepare(
       `INSERT INTO contacts (_id, org_id, company_id, name, assigned_to, source, key_contact, create_ts, create_by, data)
@@ -289,7 +217,7 @@ export const contactRoutes: RouteModule = (app, ctx) => {
     const row = contactRow(db, user.orgId, id);
     if (!row) return refuse(reply, 404, 'Contact not found');
     const body = asObject(request.body);
-    const form = readContactForm(body);
+    const form = readTextForm(body, CONTACT_FORM_KEYS);
     if (typeof form === 'string') return refuse(reply, 400, form);
     const merged = { ...formOfRow(row), ...form };
     const problem = validateContact(db, user, merged);
@@ -301,7 +229,7 @@ export const contactRoutes: RouteModule = (app, ctx) => {
       if (typeof customFields === 'string') return refuse(reply, 400, customFields);
       previous.custom_fields = customFields;
     }
-    const data = dataOfForm(db, merged, previous);
+    const data = dataOfForm(db, merged, CONTACT_DATA_KEYS, previous);
     // "key_contact" in the body is ignored: an edit sends null there. A move to another company loses the mark.
     const keyContact = merged.company_id === row.company_id ? row.key_contact : '0';
     db.prepare(
