@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { client, login, reset, sharedTestServer, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
 
 interface Company {
   _id: string;
@@ -28,14 +28,10 @@ interface Settings {
 
 const testServer = sharedTestServer();
 let server: TestServer;
-let api: ReturnType<typeof client>;
-let other: ReturnType<typeof client>;
+let api: Client;
+let other: Client;
 
-beforeEach(async () => {
-  server = testServer();
-  api = client(server.app, await login(server.app));
-  other = client(server.app, await login(server.app, SEED_FACTS.otherEmail));
-});
+beforeEach(async () => ({ server, api, other } = await signInBoth(testServer())));
 
 async function page(query: string): Promise<{ accounts: Company[]; total: number }> {
   const reply = await api.get(`/accounts?${query}`);

@@ -4,7 +4,7 @@ import { SEED_FACTS } from './seed/index.js';
 import { ENTERPRISE_TEMPLATE, STANDARD_TEMPLATE } from './seed/templates.js';
 import { completionProblem } from './routes/checklist.js';
 import { readJson } from './db.js';
-import { client, login, multipart, reset, sharedTestServer, type TestServer } from './test-support.js';
+import { type Client, client, login, multipart, reset, sharedTestServer, signIn, type TestServer } from './test-support.js';
 
 interface Step {
   _id: string;
@@ -27,12 +27,9 @@ interface Reason {
 
 const testServer = sharedTestServer();
 let server: TestServer;
-let api: ReturnType<typeof client>;
+let api: Client;
 
-beforeEach(async () => {
-  server = testServer();
-  api = client(server.app, await login(server.app));
-});
+beforeEach(async () => ({ server, api } = await signIn(testServer())));
 
 /** An open deal of the demo organisation whose check list is untouched. */
 function untouchedDeal(orgId: number = SEED_FACTS.demoOrgId): { id: string; data: Record<string, unknown> } {

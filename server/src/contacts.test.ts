@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { CONTACT_CUSTOM_FIELDS } from './seed/contacts.js';
-import { client, login, reset, sharedTestServer, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
 
 interface Contact {
   _id: string;
@@ -32,14 +32,10 @@ interface Definition {
 
 const testServer = sharedTestServer();
 let server: TestServer;
-let api: ReturnType<typeof client>;
-let other: ReturnType<typeof client>;
+let api: Client;
+let other: Client;
 
-beforeEach(async () => {
-  server = testServer();
-  api = client(server.app, await login(server.app));
-  other = client(server.app, await login(server.app, SEED_FACTS.otherEmail));
-});
+beforeEach(async () => ({ server, api, other } = await signInBoth(testServer())));
 
 const listQuery = (pageNo: number, extra: Record<string, string> = {}) =>
   new URLSearchParams({ page: String(pageNo), length: '100', search: '', user: '', source: '', tag: '', date_from: '', date_to: '', sort_by: 'create_date', ...extra }).toString();

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { storedTargetDate } from './routes/deal_forms.js';
-import { client, login, reset, sharedTestServer, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
 
 interface Deal {
   _id: string;
@@ -35,14 +35,10 @@ interface Company {
 
 const testServer = sharedTestServer();
 let server: TestServer;
-let api: ReturnType<typeof client>;
-let other: ReturnType<typeof client>;
+let api: Client;
+let other: Client;
 
-beforeEach(async () => {
-  server = testServer();
-  api = client(server.app, await login(server.app));
-  other = client(server.app, await login(server.app, SEED_FACTS.otherEmail));
-});
+beforeEach(async () => ({ server, api, other } = await signInBoth(testServer())));
 
 async function firstCompany(who = api): Promise<Company> {
   const reply = await who.get('/accounts?page=1&length=20&search=&user=&source=&customer_type=&date_from=&date_to=&sort_by=');

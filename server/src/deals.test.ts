@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { DEAL_CUSTOM_FIELDS, DEAL_SEED_FACTS } from './seed/deals.js';
-import { client, login, reset, sharedTestServer, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signIn, type TestServer } from './test-support.js';
 
 interface Deal {
   _id: string;
@@ -32,12 +32,9 @@ interface Stage {
 
 const testServer = sharedTestServer();
 let server: TestServer;
-let api: ReturnType<typeof client>;
+let api: Client;
 
-beforeEach(async () => {
-  server = testServer();
-  api = client(server.app, await login(server.app));
-});
+beforeEach(async () => ({ server, api } = await signIn(testServer())));
 
 async function deals(query = 'page=1&length=100&stage='): Promise<Deal[]> {
   const reply = await api.get(`/deals?${query}`);

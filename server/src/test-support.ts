@@ -88,6 +88,19 @@ export function client(app: FastifyInstance, token: string) {
   };
 }
 
+export type Client = ReturnType<typeof client>;
+
+/** The demo user signed in on the server. */
+export async function signIn(server: TestServer): Promise<{ server: TestServer; api: Client }> {
+  return { server, api: client(server.app, await login(server.app)) };
+}
+
+/** The demo user and the other organisation's user signed in on the server. */
+export async function signInBoth(server: TestServer): Promise<{ server: TestServer; api: Client; other: Client }> {
+  const { api } = await signIn(server);
+  return { server, api, other: client(server.app, await login(server.app, SEED_FACTS.otherEmail)) };
+}
+
 export async function reset(app: FastifyInstance, options: object = {}): Promise<Reply> {
   return call(app, { method: 'POST', url: '/__admin/reset', payload: { seed: 'default', ...options } });
 }
