@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, resetServer, signInAs, pressBack, SERVER, shot, toasts } from './fixtures';
 
 // The deal pipeline: stage carousel and strip, search, details with their tabs, reassign and delete.
@@ -72,6 +72,22 @@ const dealNamesInList = (page: Page) => walkDealList(page, '');
 /** Scrolls the list until the deal's card is in view. */
 async function revealDeal(page: Page, name: string): Promise<void> {
   await walkDealList(page, name);
+}
+
+/** Contrast ratio of an element's text against the first opaque background behind it. */
+async function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    let back: Element | null = el;
+    while (back && (rgb(getComputedStyle(back).backgroundColor)[3] ?? 1) === 0) back = back.parentElement;
+    const fore = luminance(rgb(getComputedStyle(el).color));
+    const behind = luminance(rgb(back ? getComputedStyle(back).backgroundColor : 'rgb(255,255,255)'));
+    return (Math.max(fore, behind) + 0.05) / (Math.min(fore, behind) + 0.05);
+  });
 }
 
 async function openDealList(page: Page): Promise<void> {
@@ -190,6 +206,24 @@ test('dark theme: a deal without custom values has five tabs; a card opens from 
   await shot(page, 'deals-list-scrolled-dark');
   await top(page).getByRole('button', { name: PLAIN }).click();
   await expect(top(page).getByRole('tablist', { name: 'Deal tabs' }).getByRole('tab')).toHaveText(['Info', 'Products', 'Quote', 'Notes', 'Timeline']);
+  // The sales-process card reads on the dark card: stage, template, progress, a typed step value and the close dialog.
+  const process = top(page).getByRole('tabpanel', { name: 'Info' }).getByTestId('sales-process');
+  await process.locator('.q-process-card').getByRole('textbox').first().fill('Typed in the dark');
+  const readable = [
+    process.locator('.q-dinfo-stage-name'),
+    process.getByText('Template', { exact: true }),
+    process.locator('.q-template-box').first(),
+    process.getByText(/\d+\/\d+ Complete/),
+    process.locator('.q-process-card').getByRole('textbox').first(),
+  ];
+  for (const item of readable) expect(await textContrast(item)).toBeGreaterThan(4.5);
+  await process.getByRole('button', { name: /Won/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Close as won' });
+  for (const item of [dialog.getByRole('combobox', { name: 'Reason' }), dialog.getByRole('textbox'), dialog.getByText('Deal Value')]) {
+    expect(await textContrast(item)).toBeGreaterThan(4.5);
+  }
+  await shot(page, 'deal-info-close-dialog-dark');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await top(page).getByRole('tab', { name: 'Products' }).click();
   await expect(top(page).getByRole('tabpanel', { name: 'Products' }).getByText('No Products Available')).toBeVisible();
   await shot(page, 'deal-details-no-products-dark');
