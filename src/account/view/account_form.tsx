@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
 import { AccountModel, AccountSettingsModel } from '../model/account_model';
 import { getAccountSettingsApi } from '../view_model/account_view_model';
 import { Gap, TabbedForm, type FormProblem, type FormTab } from '../../common/tabbed_form';
-import { AddFormInput, AddFormInputNumber, AddFormSelect, AddFormTitle, show_bottom_sheet, TextController, validateEmail, INVALID_EMAIL } from '../../utils/forms';
-import { asText, textOr, type JsonMap } from '../../utils/parse';
+import {
+  AddressFields, applyCommonDefaults, createControllers, FormField, trimmedTextsOf, useFormChoices,
+} from '../../common/record_form';
+import { AddFormInput, AddFormInputNumber, AddFormSelect, show_bottom_sheet, TextController, validateEmail, INVALID_EMAIL } from '../../utils/forms';
+import { textOr, type JsonMap } from '../../utils/parse';
 import { log } from '../../utils/log';
-import { UserInfoPreference } from '../../utils/shared_preference';
-import { select_city, select_country, select_state } from '../../search/view/place_choosers';
 import type { SearchEntry } from '../../search/model/search_entry';
 import type { TabItem } from '../../utils/tab_strip';
-import { ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
+import { ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
 
 const FORM_TABS = [
   { label: 'Basic Details', icon: ICON_LIST },
@@ -48,14 +48,12 @@ const FORM_KEYS: readonly (keyof AccountFormControllers)[] = [
 ];
 
 export function createAccountFormControllers(initial: Partial<AccountFormTexts> = {}): AccountFormControllers {
-  const entries = FORM_KEYS.map((key) => [key, new TextController(initial[key] ?? '')] as const);
-  return Object.fromEntries(entries) as unknown as AccountFormControllers;
+  return createControllers(FORM_KEYS, initial);
 }
 
 /** Every text of the form, trimmed of surrounding white space. */
 export function trimmedTexts(controllers: AccountFormControllers): AccountFormTexts {
-  const entries = FORM_KEYS.map((key) => [key, controllers[key].text.trim()] as const);
-  return Object.fromEntries(entries) as AccountFormTexts;
+  return trimmedTextsOf(FORM_KEYS, controllers);
 }
 
 /** The first check that fails, as its toast; undefined when the form may be saved. */
@@ -111,18 +109,8 @@ function choiceLists(settings: AccountSettingsModel): AccountChoiceLists {
 
 /** Fills the defaults of a new company from the settings: India, the signed-in owner, the default customer type, the first source. */
 export function applyDefaults(controllers: AccountFormControllers, settings: AccountChoiceLists, userId: string): void {
-  // Where several countries or customer types match, the last one stays.
-  for (const country of settings.countries) {
-    if (textOr(country.name).toUpperCase() === 'INDIA') {
-      controllers.countryName.text = textOr(country.name);
-      controllers.countryId.text = textOr(country.id);
-    }
-  }
-  const owner = settings.users.find((user) => asText(user._id) === userId);
-  if (owner) {
-    controllers.assignedName.text = textOr(owner.name);
-    controllers.assignedId.text = textOr(owner._id);
-  }
+  applyCommonDefaults(controllers, settings, userId);
+  // Where several customer types match, the last one stays.
   for (const type of settings.customerTypes) {
     log(type);
     if (textOr(type.default) === '1') {
@@ -130,37 +118,11 @@ export function applyDefaults(controllers: AccountFormControllers, settings: Acc
       controllers.customerTypeId.text = textOr(type._id);
     }
   }
-  const firstSource = settings.sources[0];
-  if (firstSource) {
-    controllers.sourceName.text = textOr(firstSource.name);
-    controllers.sourceId.text = textOr(firstSource._id);
-  }
 }
 
-/**
- * The choice lists, empty until the settings arrive (a failed load leaves them
- * empty). With `fillsDefaults` the form also gets a new company's defaults.
- */
-function useChoiceLists(controllers: AccountFormControllers, fillsDefaults: boolean): AccountChoiceLists {
-  const [lists, setLists] = useState<AccountChoiceLists>(NO_CHOICES);
-  useEffect(() => {
-    let isCurrent = true;
-    const loadSettingsData = async () => {
-      const settings = await getAccountSettingsApi();
-      if (!(settings instanceof AccountSettingsModel)) return;
-      const userId = fillsDefaults ? await new UserInfoPreference().getUserId() : '';
-      // An answer that arrives after the form was left changes nothing.
-      if (!isCurrent) return;
-      const next = choiceLists(settings);
-      setLists(next);
-      if (fillsDefaults) applyDefaults(controllers, next, userId);
-    };
-    void loadSettingsData();
-    return () => {
-      isCurrent = false;
-    };
-  }, [controllers, fillsDefaults]);
-  return lists;
+async function loadChoiceLists(): Promise<AccountChoiceLists | undefined> {
+  const settings = await getAccountSettingsApi();
+  return settings instanceof AccountSettingsModel ? choiceLists(settings) : undefined;
 }
 
 interface PageProps {
@@ -172,61 +134,43 @@ function basicView({ controllers: c, lists }: PageProps) {
   return (
     <>
       <Gap height={20} />
-      <AddFormTitle icon={ICON_COMPANY} title="Company Name" />
-      <AddFormInput hint="Enter company name" controller={c.companyName} />
-      <Gap height={20} />
-      <AddFormTitle icon={ICON_PHONE} title="Phone" />
-      <AddFormInputNumber hint="Enter phone number" controller={c.phone} />
-      <Gap height={20} />
-      <AddFormTitle icon={ICON_EMAIL} title="Email" />
-      <AddFormInput hint="Enter email address" controller={c.email} />
-      <Gap height={20} />
-      <AddFormTitle icon={ICON_PEOPLE} title="Assigned To" />
-      <AddFormSelect hint="Select assigned to" controller={c.assignedName} onTap={() => show_bottom_sheet('Assigned to', lists.users, c.assignedName, c.assignedId)} />
-      <Gap height={20} />
-      <AddFormTitle icon={ICON_MERGE} title="Customer Type" />
-      <AddFormSelect
-        hint="Select customer type"
-        controller={c.customerTypeName}
-        onTap={() => show_bottom_sheet('Customer Type', lists.customerTypes, c.customerTypeName, c.customerTypeId)}
-      />
-      <Gap height={20} />
+      <FormField icon={ICON_COMPANY} title="Company Name">
+        <AddFormInput hint="Enter company name" controller={c.companyName} />
+      </FormField>
+      <FormField icon={ICON_PHONE} title="Phone">
+        <AddFormInputNumber hint="Enter phone number" controller={c.phone} />
+      </FormField>
+      <FormField icon={ICON_EMAIL} title="Email">
+        <AddFormInput hint="Enter email address" controller={c.email} />
+      </FormField>
+      <FormField icon={ICON_PEOPLE} title="Assigned To">
+        <AddFormSelect hint="Select assigned to" controller={c.assignedName} onTap={() => show_bottom_sheet('Assigned to', lists.users, c.assignedName, c.assignedId)} />
+      </FormField>
+      <FormField icon={ICON_MERGE} title="Customer Type">
+        <AddFormSelect
+          hint="Select customer type"
+          controller={c.customerTypeName}
+          onTap={() => show_bottom_sheet('Customer Type', lists.customerTypes, c.customerTypeName, c.customerTypeId)}
+        />
+      </FormField>
     </>
   );
 }
 
 function otherView({ controllers: c, lists }: PageProps, postalCodeNumeric: boolean) {
-  const PostalCode = postalCodeNumeric ? AddFormInputNumber : AddFormInput;
   return (
     <>
       <Gap height={20} />
-      <AddFormTitle icon={ICON_CODE_BRACKETS} title="GSTIN" />
-      <AddFormInput hint="Enter GSTIN" controller={c.gstin} />
-      <Gap height={20} />
-      <AddFormTitle icon={ICON_WEB} title="Website" />
-      <AddFormInput hint="Enter Website" controller={c.website} />
-      <Gap height={20} />
-      <AddFormTitle icon={ICON_SNOWFLAKE} title="Source" />
-      <AddFormSelect hint="Select source" controller={c.sourceName} onTap={() => show_bottom_sheet('Source', lists.sources, c.sourceName, c.sourceId)} />
-      <Gap height={20} />
-      <AddFormTitle icon={ICON_MAP_PIN} title="Address Line 1" />
-      <AddFormInput hint="Enter address line 1" controller={c.address1} />
-      <Gap height={20} />
-      <AddFormTitle title="Address Line 2" />
-      <AddFormInput hint="Enter address line 2" controller={c.address2} />
-      <Gap height={20} />
-      <AddFormTitle title="Country" />
-      <AddFormSelect hint="Select Country" controller={c.countryName} onTap={() => void select_country(c, lists.countries)} />
-      <Gap height={20} />
-      <AddFormTitle title="State" />
-      <AddFormSelect hint="Select State" controller={c.stateName} onTap={() => void select_state(c, lists.countries)} />
-      <Gap height={20} />
-      <AddFormTitle title="City" />
-      <AddFormSelect hint="Select City" controller={c.cityName} onTap={() => void select_city(c, lists.countries)} />
-      <Gap height={20} />
-      <AddFormTitle title="Postal Code" />
-      <PostalCode hint="Enter postal code" controller={c.postalCode} />
-      <Gap height={15} />
+      <FormField icon={ICON_CODE_BRACKETS} title="GSTIN">
+        <AddFormInput hint="Enter GSTIN" controller={c.gstin} />
+      </FormField>
+      <FormField icon={ICON_WEB} title="Website">
+        <AddFormInput hint="Enter Website" controller={c.website} />
+      </FormField>
+      <FormField icon={ICON_SNOWFLAKE} title="Source">
+        <AddFormSelect hint="Select source" controller={c.sourceName} onTap={() => show_bottom_sheet('Source', lists.sources, c.sourceName, c.sourceId)} />
+      </FormField>
+      <AddressFields controllers={c} countries={lists.countries} postalCodeNumeric={postalCodeNumeric} endGap={15} />
     </>
   );
 }
@@ -244,7 +188,7 @@ export interface AccountFormProps {
 
 /** The company form of two tabs, shared by the add and the edit screens: lists, choosers and checks. */
 export function AccountForm({ title, controllers, fillsDefaults, postalCodeNumeric, onSave }: AccountFormProps) {
-  const lists = useChoiceLists(controllers, fillsDefaults);
+  const lists = useFormChoices(controllers, fillsDefaults, NO_CHOICES, loadChoiceLists, applyDefaults);
 
   // Every check is of a field of the first tab.
   const validate = (): FormProblem | undefined => {

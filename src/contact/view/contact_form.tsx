@@ -1,17 +1,17 @@
-import { useEffect, useState, type ReactNode } from 'react';
 import { ContactModel, type ContactCustomFields, type ContactCustomFieldsModel } from '../model/contact_model';
 import { ContactSettingsModel } from '../model/contact_settings_model';
 import { getContactCustomFieldsApi, getContactSettingsApi } from '../view_model/contact_view_model';
 import { CustomFieldInputs, useCustomFieldInputs } from './custom_field_inputs';
 import { AccountModel } from '../../account/model/account_model';
 import { Gap, TabbedForm, type FormProblem, type FormTab } from '../../common/tabbed_form';
+import {
+  AddressFields, applyCommonDefaults, createControllers, FormField as Field, trimmedTextsOf, useFormChoices,
+} from '../../common/record_form';
 import { AccountScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
-import { select_city, select_country, select_state } from '../../search/view/place_choosers';
 import type { SearchEntry } from '../../search/model/search_entry';
-import { AddFormInput, AddFormInputNumber, AddFormSelect, AddFormTitle, INVALID_EMAIL, show_bottom_sheet, TextController, validateEmail } from '../../utils/forms';
-import { asText, textOr, type JsonMap } from '../../utils/parse';
-import { UserInfoPreference } from '../../utils/shared_preference';
+import { AddFormInput, AddFormInputNumber, AddFormSelect, INVALID_EMAIL, show_bottom_sheet, TextController, validateEmail } from '../../utils/forms';
+import type { JsonMap } from '../../utils/parse';
 import type { TabItem } from '../../utils/tab_strip';
 import {
   ICON_ACCOUNT, ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_EMAIL_OUTLINE, ICON_INFO_OUTLINE, ICON_LIST, ICON_MAP_PIN, ICON_NOTE, ICON_PEOPLE,
@@ -65,13 +65,12 @@ const FORM_KEYS: readonly (keyof ContactFormControllers)[] = [
 ];
 
 export function createContactFormControllers(initial: Partial<ContactFormTexts> = {}): ContactFormControllers {
-  const entries = FORM_KEYS.map((key) => [key, new TextController(initial[key] ?? '')] as const);
-  return Object.fromEntries(entries) as unknown as ContactFormControllers;
+  return createControllers(FORM_KEYS, initial);
 }
 
 /** Every text of the form, trimmed at both ends (the custom-field texts are kept apart, untrimmed). */
 export function trimmedTexts(controllers: ContactFormControllers): ContactFormTexts {
-  return Object.fromEntries(FORM_KEYS.map((key) => [key, controllers[key].text.trim()] as const)) as ContactFormTexts;
+  return trimmedTextsOf(FORM_KEYS, controllers);
 }
 
 /** The first check that fails, as its toast; undefined when the form may be saved. */
@@ -123,44 +122,13 @@ const NO_CHOICES: ContactChoiceLists = { users: [], sources: [], countries: [] }
 
 /** A new contact's defaults: the country named INDIA in any case, the signed-in owner, the first source. */
 export function applyDefaults(controllers: ContactFormControllers, lists: ContactChoiceLists, userId: string): void {
-  for (const country of lists.countries) {
-    if (textOr(country.name).toUpperCase() === 'INDIA') {
-      controllers.countryName.text = textOr(country.name);
-      controllers.countryId.text = textOr(country.id);
-    }
-  }
-  const owner = lists.users.find((user) => asText(user._id) === userId);
-  if (owner) {
-    controllers.assignedName.text = textOr(owner.name);
-    controllers.assignedId.text = textOr(owner._id);
-  }
-  const firstSource = lists.sources[0];
-  if (firstSource) {
-    controllers.sourceName.text = textOr(firstSource.name);
-    controllers.sourceId.text = textOr(firstSource._id);
-  }
+  applyCommonDefaults(controllers, lists, userId);
 }
 
-function useChoiceLists(controllers: ContactFormControllers, fillsDefaults: boolean): ContactChoiceLists {
-  const [lists, setLists] = useState<ContactChoiceLists>(NO_CHOICES);
-  useEffect(() => {
-    let isCurrent = true;
-    const loadSettingsData = async () => {
-      const settings = await getContactSettingsApi();
-      if (!(settings instanceof ContactSettingsModel)) return;
-      const userId = fillsDefaults ? await new UserInfoPreference().getUserId() : '';
-      // An answer that arrives after the form was left changes nothing.
-      if (!isCurrent) return;
-      const next: ContactChoiceLists = { users: settings.users ?? [], sources: settings.source ?? [], countries: settings.countries ?? [] };
-      setLists(next);
-      if (fillsDefaults) applyDefaults(controllers, next, userId);
-    };
-    void loadSettingsData();
-    return () => {
-      isCurrent = false;
-    };
-  }, [controllers, fillsDefaults]);
-  return lists;
+async function loadChoiceLists(): Promise<ContactChoiceLists | undefined> {
+  const settings = await getContactSettingsApi();
+  if (!(settings instanceof ContactSettingsModel)) return undefined;
+  return { users: settings.users ?? [], sources: settings.source ?? [], countries: settings.countries ?? [] };
 }
 
 /** The company list as a picker; its choice fills the company name and id. */
@@ -169,16 +137,6 @@ async function select_company(controllers: ContactFormControllers): Promise<void
   if (!(picked instanceof AccountModel)) return;
   controllers.companyName.text = picked.company_name ?? '';
   controllers.companyId.text = picked._id ?? '';
-}
-
-function Field({ icon, title, children }: { icon?: number; title: string; children: ReactNode }) {
-  return (
-    <>
-      <AddFormTitle icon={icon} title={title} />
-      {children}
-      <Gap height={20} />
-    </>
-  );
 }
 
 export interface ContactFormProps {
@@ -198,7 +156,7 @@ export interface ContactFormProps {
 
 /** The contact form of four tabs, shared by the add and the edit screens: lists, choosers, custom fields and checks. */
 export function ContactForm({ title, controllers: c, fillsDefaults, picksCompany, storedCustomFields, customFieldsWithoutDefinitions, onSave }: ContactFormProps) {
-  const lists = useChoiceLists(c, fillsDefaults);
+  const lists = useFormChoices(c, fillsDefaults, NO_CHOICES, loadChoiceLists, applyDefaults);
   const customFields = useCustomFieldInputs(getContactCustomFieldsApi, storedCustomFields);
 
   // Every check is of a field of the first tab.
@@ -285,24 +243,7 @@ export function ContactForm({ title, controllers: c, fillsDefaults, picksCompany
   const addressView = (
     <>
       <Gap height={20} />
-      <Field icon={ICON_MAP_PIN} title="Address Line 1">
-        <AddFormInput hint="Enter address line 1" controller={c.address1} />
-      </Field>
-      <Field title="Address Line 2">
-        <AddFormInput hint="Enter address line 2" controller={c.address2} />
-      </Field>
-      <Field title="Country">
-        <AddFormSelect hint="Select Country" controller={c.countryName} onTap={() => void select_country(c, lists.countries)} />
-      </Field>
-      <Field title="State">
-        <AddFormSelect hint="Select State" controller={c.stateName} onTap={() => void select_state(c, lists.countries)} />
-      </Field>
-      <Field title="City">
-        <AddFormSelect hint="Select City" controller={c.cityName} onTap={() => void select_city(c, lists.countries)} />
-      </Field>
-      <Field title="Postal Code">
-        <AddFormInput hint="Enter postal code" controller={c.postalCode} />
-      </Field>
+      <AddressFields controllers={c} countries={lists.countries} endGap={20} />
     </>
   );
 

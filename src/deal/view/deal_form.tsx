@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { TabbedForm, Gap } from '../../common/tabbed_form';
+import { createControllers, useFormChoices } from '../../common/record_form';
 import { CustomFieldInputs, useCustomFieldInputs } from '../../contact/view/custom_field_inputs';
 import { getCompanyContactApi } from '../../contact/view_model/contact_view_model';
 import { ContactModel } from '../../contact/model/contact_model';
@@ -20,7 +21,6 @@ import { showToastMsg } from '../../utils/toastDialog';
 import { toIsoMidnight } from '../../utils/date_read';
 import { isMap, type JsonMap } from '../../utils/parse';
 import { log } from '../../utils/log';
-import { UserInfoPreference } from '../../utils/shared_preference';
 import { push } from '../../platform/navigation';
 import {
   ICON_ACCOUNT, ICON_CALENDAR, ICON_CLOSE, ICON_COMPANY, ICON_CURRENCY, ICON_INFO_OUTLINE, ICON_MENU_DOWN, ICON_NOTE, ICON_PEOPLE,
@@ -43,7 +43,7 @@ export type DealFormControllers = Record<DealFormKey, TextController>;
 export type DealFormTexts = Record<DealFormKey, string>;
 
 export function createDealFormControllers(initial: Partial<DealFormTexts> = {}): DealFormControllers {
-  return Object.fromEntries(FIELD_KEYS.map((key) => [key, new TextController(initial[key] ?? '')])) as DealFormControllers;
+  return createControllers(FIELD_KEYS, initial);
 }
 
 export function formTexts(controllers: DealFormControllers): DealFormTexts {
@@ -104,34 +104,26 @@ export function storedCustomFieldsOf(deal: DealModel): DealCustomFieldsModel[] {
 interface ChoiceLists {
   users: readonly JsonMap[];
   currencies: readonly JsonMap[];
+  /** The organisation's currency, a new deal's default. */
+  currency: string;
 }
 
-/** The user and currency lists; with `fillsDefaults` the organisation's currency and the signed-in owner too. */
-function useSettingsLists(controllers: DealFormControllers, fillsDefaults: boolean): ChoiceLists {
-  const [lists, setLists] = useState<ChoiceLists>({ users: [], currencies: [] });
-  useEffect(() => {
-    let isOpen = true;
-    const loadSettingsData = async () => {
-      const settings = await getDealSettingsApi();
-      if (!(settings instanceof DealSettingsModel)) return;
-      const userId = fillsDefaults ? await new UserInfoPreference().getUserId() : '';
-      if (!isOpen) return;
-      const users = settings.users ?? [];
-      setLists({ users, currencies: settings.currency ?? [] });
-      if (!fillsDefaults) return;
-      controllers.currencyName.text = settings.organization?.currency ?? '';
-      const owner = users.find((user) => user._id === userId);
-      if (owner) {
-        controllers.assignedName.text = typeof owner.name === 'string' ? owner.name : '';
-        controllers.assignedId.text = userId;
-      }
-    };
-    void loadSettingsData();
-    return () => {
-      isOpen = false;
-    };
-  }, [controllers, fillsDefaults]);
-  return lists;
+const NO_CHOICES: ChoiceLists = { users: [], currencies: [], currency: '' };
+
+async function loadChoiceLists(): Promise<ChoiceLists | undefined> {
+  const settings = await getDealSettingsApi();
+  if (!(settings instanceof DealSettingsModel)) return undefined;
+  return { users: settings.users ?? [], currencies: settings.currency ?? [], currency: settings.organization?.currency ?? '' };
+}
+
+/** A new deal's defaults: the organisation's currency and the signed-in owner. */
+function applyDefaults(controllers: DealFormControllers, lists: ChoiceLists, userId: string): void {
+  controllers.currencyName.text = lists.currency;
+  const owner = lists.users.find((user) => user._id === userId);
+  if (owner) {
+    controllers.assignedName.text = typeof owner.name === 'string' ? owner.name : '';
+    controllers.assignedId.text = userId;
+  }
 }
 
 export interface DealFormProps {
@@ -153,7 +145,7 @@ export interface DealFormProps {
 export function DealForm({ title, controllers: c, initialLines = [], isCompanyLocked, noCompanyToast, fillsDefaults, storedCustomFields, requiresDescription, onSave }: DealFormProps) {
   const [lines, setLines] = useState<readonly ProductModel[]>(initialLines);
   const [qtyOptions] = useState(loadQty);
-  const lists = useSettingsLists(c, fillsDefaults);
+  const lists = useFormChoices(c, fillsDefaults, NO_CHOICES, loadChoiceLists, applyDefaults);
   const custom = useCustomFieldInputs(getDealCustomFieldsApi, storedCustomFields);
 
   const select_company = async () => {
