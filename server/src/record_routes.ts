@@ -51,6 +51,28 @@ export function listPage(query: JsonObject, reply: FastifyReply): ListPage | und
   };
 }
 
+/** A list of one table's rows: newest first, or by name with "sort_by=name"; one page with the count of all. */
+export function recordList<P extends object, R>(
+  db: Db,
+  table: 'companies' | 'contacts',
+  where: string,
+  nameColumn: string,
+  tieColumn: string,
+): (params: P, sortBy: string | undefined, paging: ListPage) => { rows: R[]; total: number } {
+  const listByDate = db.prepare<[P & { limit: number; offset: number }], R>(
+    `SELECT * FROM ${table} WHERE ${where} ORDER BY create_ts DESC, ${tieColumn} DESC LIMIT @limit OFFSET @offset`,
+  );
+  const listByName = db.prepare<[P & { limit: number; offset: number }], R>(
+    `SELECT * FROM ${table} WHERE ${where} ORDER BY ${nameColumn} COLLATE NOCASE ASC, ${tieColumn} ASC LIMIT @limit OFFSET @offset`,
+  );
+  const countList = db.prepare<[P], { n: number }>(`SELECT count(*) AS n FROM ${table} WHERE ${where}`);
+  return (params, sortBy, { page, length }) => {
+    const statement = sortBy === 'name' ? listByName : listByDate;
+    const rows = statement.all({ ...params, limit: length, offset: (page - 1) * length });
+    return { rows, total: countList.get(params)?.n ?? 0 };
+  };
+}
+
 /** Every key of a form, blank. */
 export function blankForm<K extends string>(keys: readonly K[]): Record<K, string> {
   return Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>;

@@ -7,7 +7,7 @@ import { newId, orgNames, orgUsers, type OrgNames } from '../orgs.js';
 import { asObject, formatClock, formatDayMonthYear, looksLikeEmail, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import {
-  belongs, blankForm, dataOfForm, fieldText as textField, likePattern, listPage, readTextForm, removeWithActivities,
+  belongs, blankForm, dataOfForm, fieldText as textField, likePattern, listPage, readTextForm, recordList, removeWithActivities,
 } from '../record_routes.js';
 import { countryList } from './locations.js';
 import { userListEntry } from './users.js';
@@ -194,13 +194,7 @@ export function deleteCompany(db: Db, orgId: number, id: string, dataDir: string
 
 export const accountRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const listByDate = db.prepare<[ListParams & { limit: number; offset: number }], CompanyRow>(
-    `SELECT * FROM companies WHERE ${LIST_WHERE} ORDER BY create_ts DESC, seq DESC LIMIT @limit OFFSET @offset`,
-  );
-  const listByName = db.prepare<[ListParams & { limit: number; offset: number }], CompanyRow>(
-    `SELECT * FROM companies WHERE ${LIST_WHERE} ORDER BY company_name COLLATE NOCASE ASC, seq ASC LIMIT @limit OFFSET @offset`,
-  );
-  const countList = db.prepare<[ListParams], { n: number }>(`SELECT count(*) AS n FROM companies WHERE ${LIST_WHERE}`);
+  const list = recordList<ListParams, CompanyRow>(db, 'companies', LIST_WHERE, 'company_name', 'seq');
 
   ctx.modules.set('company', {
     deleteRight: 'company_delete',
@@ -218,7 +212,6 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const query = asObject(request.query);
     const paging = listPage(query, reply);
     if (!paging) return reply;
-    const { page, length } = paging;
     const params: ListParams = {
       org: user.orgId,
       like: likePattern(text(query.search) ?? ''),
@@ -228,10 +221,8 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       from: paging.from,
       to: paging.to,
     };
-    const statement = text(query.sort_by) === 'name' ? listByName : listByDate;
-    const rows = statement.all({ ...params, limit: length, offset: (page - 1) * length });
-    const total = countList.get(params)?.n ?? 0;
-    return ok({ accounts: companyMaps(db, user.orgId, rows), total, page, length });
+    const { rows, total } = list(params, text(query.sort_by), paging);
+    return ok({ accounts: companyMaps(db, user.orgId, rows), total, page: paging.page, length: paging.length });
   });
 
   app.get('/accounts/:id', async (request, reply) => {

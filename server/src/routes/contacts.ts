@@ -7,7 +7,7 @@ import { orgNames, orgUsers, newId, type OrgNames } from '../orgs.js';
 import { asObject, looksLikeEmail, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import {
-  belongs, blankForm, dataOfForm, fieldText, likePattern, listPage, readTextForm, removeWithActivities,
+  belongs, blankForm, dataOfForm, fieldText, likePattern, listPage, readTextForm, recordList, removeWithActivities,
 } from '../record_routes.js';
 import { CONTACT_TEXT_KEYS, contactMap, companyRow, type ContactRow } from './accounts.js';
 import { customFieldDefinitions, customValuesOf } from './custom_fields.js';
@@ -137,13 +137,7 @@ export function deleteContact(db: Db, orgId: number, id: string, dataDir: string
 
 export const contactRoutes: RouteModule = (app, ctx) => {
   const { db } = ctx;
-  const listByDate = db.prepare<[ListParams & { limit: number; offset: number }], ContactRow>(
-    `SELECT * FROM contacts WHERE ${LIST_WHERE} ORDER BY create_ts DESC, _id DESC LIMIT @limit OFFSET @offset`,
-  );
-  const listByName = db.prepare<[ListParams & { limit: number; offset: number }], ContactRow>(
-    `SELECT * FROM contacts WHERE ${LIST_WHERE} ORDER BY name COLLATE NOCASE ASC, _id ASC LIMIT @limit OFFSET @offset`,
-  );
-  const countList = db.prepare<[ListParams], { n: number }>(`SELECT count(*) AS n FROM contacts WHERE ${LIST_WHERE}`);
+  const list = recordList<ListParams, ContactRow>(db, 'contacts', LIST_WHERE, 'name', '_id');
 
   ctx.modules.set('contact', {
     deleteRight: 'contact_delete',
@@ -162,7 +156,6 @@ export const contactRoutes: RouteModule = (app, ctx) => {
     const query = asObject(request.query);
     const paging = listPage(query, reply);
     if (!paging) return reply;
-    const { page, length } = paging;
     const params: ListParams = {
       org: user.orgId,
       like: likePattern(text(query.search) ?? ''),
@@ -172,10 +165,8 @@ export const contactRoutes: RouteModule = (app, ctx) => {
       from: paging.from,
       to: paging.to,
     };
-    const statement = text(query.sort_by) === 'name' ? listByName : listByDate;
-    const rows = statement.all({ ...params, limit: length, offset: (page - 1) * length });
-    const total = countList.get(params)?.n ?? 0;
-    return ok({ contacts: contactMaps(db, user.orgId, rows), total, page, length });
+    const { rows, total } = list(params, text(query.sort_by), paging);
+    return ok({ contacts: contactMaps(db, user.orgId, rows), total, page: paging.page, length: paging.length });
   });
 
   app.get('/contact/:id', async (request, reply) => {
