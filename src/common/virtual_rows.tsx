@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualRowsProps<T> {
@@ -41,6 +41,11 @@ async function ionContentScrollElement(holder: HTMLElement): Promise<HTMLElement
   return content.getScrollElement();
 }
 
+// While the list scrolls only the rows that come and go are drawn; the others stay as they are.
+const Row = memo(function Row({ row, index, renderRow }: { row: unknown; index: number; renderRow: (row: never, index: number) => ReactNode }) {
+  return <>{renderRow(row as never, index)}</>;
+});
+
 function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, overscan = 6, getScrollElement = ionContentScrollElement }: VirtualRowsProps<T>) {
   const holder = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -66,20 +71,38 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     setScrollMargin(Math.max(0, Math.round(node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)));
   }, [scroller, rows]);
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimatedHeight,
-    overscan,
-    scrollMargin,
-    getItemKey: (index) => {
+  // Rows not drawn yet are guessed as high as the first one drawn: a guess that matches spares
+  // the virtualiser a new layout of every row as each one is measured.
+  const typicalHeight = useRef<number | null>(null);
+  const estimateSize = useCallback(() => typicalHeight.current ?? estimatedHeight, [estimatedHeight]);
+  // Stable between renders: a new key function makes the virtualiser lay out every row again.
+  const getItemKey = useCallback(
+    (index: number) => {
       const row = rows[index];
       return row === undefined ? index : rowKey(row, index);
     },
+    [rows, rowKey],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize,
+    overscan,
+    scrollMargin,
+    getItemKey,
     // Until the scroller is known, the first screenful is drawn rather than nothing.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
   });
 
+  const { measureElement } = virtualizer;
+  const measure = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node && typicalHeight.current === null && node.offsetHeight > 0) typicalHeight.current = node.offsetHeight;
+      measureElement(node);
+    },
+    [measureElement],
+  );
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={holder} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -89,12 +112,13 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
         return (
           <div
             key={item.key}
-            ref={virtualizer.measureElement}
+            ref={measure}
             data-index={item.index}
-            // flow-root: a row's own margins count in its measured height.
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root', transform: `translateY(${item.start - scrollMargin}px)` }}
+            // flow-root: a row's own margins count in its measured height. A layer of its own:
+            // a row is painted once as it comes in, not again on every frame of a scroll.
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root', willChange: 'transform', transform: `translateY(${item.start - scrollMargin}px)` }}
           >
-            {renderRow(row, item.index)}
+            <Row row={row} index={item.index} renderRow={renderRow} />
           </div>
         );
       })}
