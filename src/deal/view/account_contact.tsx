@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { AccountModel } from '../../account/model/account_model';
@@ -6,6 +6,7 @@ import type { ContactModel } from '../../contact/model/contact_model';
 import { getCompanyContactApi } from '../../contact/view_model/contact_view_model';
 import { AddContactScreen } from '../../lazy_screens';
 import { EmptyPage } from '../../common/empty_page';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { AppBar } from '../../utils/app_bar';
 import { AddFloatingButton } from '../../utils/buttons';
 import { MdiIcon } from '../../utils/MdiIcon';
@@ -29,28 +30,16 @@ export function AccountContact({ companyId, companyName, mode }: AccountContactP
   const { pop } = useScreen();
   const [contacts, setContacts] = useState<readonly ContactModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const isOpen = useRef(true);
-  // Only the newest load may change the list.
-  const loadCount = useRef(0);
-
-  const loadData = async () => {
-    const ticket = (loadCount.current += 1);
-    const result = await getCompanyContactApi(companyId);
-    // With "quote" the add form closes this picker while its reload is still on the way.
-    if (!isOpen.current || ticket !== loadCount.current || result === false) return;
-    setContacts(result);
-    setIsLoading(false);
-  };
-
-  useEffect(() => {
-    isOpen.current = true;
-    void loadData();
-    return () => {
-      isOpen.current = false;
-    };
-    // The company is fixed for the picker's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only the newest load may change the list; with "quote" the add form closes this picker while its reload
+  // is still on the way. The company is fixed for the picker's life.
+  const loadData = useLatestLoad(
+    () => getCompanyContactApi(companyId),
+    (result) => {
+      if (result === false) return;
+      setContacts(result);
+      setIsLoading(false);
+    },
+  );
 
   const _onRefresh = () => {
     void loadData();

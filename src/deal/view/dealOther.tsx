@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { DealModel } from '../model/deal_model';
 import { getOtherDealApi } from '../view_model/deal_view_model';
 import { DealCard } from './deal_card';
 import { EmptyPage } from '../../common/empty_page';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { AddDealScreen, DealDetailsScreen } from '../../lazy_screens';
 import { AddFloatingButton } from '../../utils/buttons';
 import { listShimmer } from '../../utils/shimmer_effect';
@@ -34,33 +35,22 @@ export function DealsOther({ module, id, companyId = '', companyName = '', conta
   const [isLoading, setIsLoading] = useState(true);
   // The placeholders' load failed: the tab offers "Refresh" instead of placeholders that never go.
   const [hasFailed, setHasFailed] = useState(false);
-  const isOpen = useRef(true);
-  const loadCount = useRef(0);
   // One open screen at a time: a second tap while it slides in is dropped.
   const isOpening = useRef(false);
 
-  const loadData = async () => {
-    const ticket = (loadCount.current += 1);
-    const result = await getOtherDealApi(parentWord(module), id);
-    if (!isOpen.current || ticket !== loadCount.current) return;
-    if (result === false) {
-      setHasFailed(true);
-      return;
-    }
-    setDealList(result);
-    setIsLoading(false);
-    setHasFailed(false);
-  };
-
-  useEffect(() => {
-    isOpen.current = true;
-    void loadData();
-    return () => {
-      isOpen.current = false;
-    };
-    // The parent is fixed for the tab's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The parent is fixed for the tab's life.
+  const loadData = useLatestLoad(
+    () => getOtherDealApi(parentWord(module), id),
+    (result) => {
+      if (result === false) {
+        setHasFailed(true);
+        return;
+      }
+      setDealList(result);
+      setIsLoading(false);
+      setHasFailed(false);
+    },
+  );
 
   const _onRefresh = () => {
     setIsLoading(true);
