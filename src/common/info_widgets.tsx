@@ -48,6 +48,19 @@ export function FieldBlock({ label, children }: { label: string; children: React
   );
 }
 
+/** The "Address" block: one value a line, a missing one kept as an empty line. */
+export function AddressBlock({ lines }: { lines: readonly (string | undefined)[] }) {
+  return (
+    <FieldBlock label="Address">
+      {lines.map((line, index) => (
+        <div key={index} style={{ marginBottom: 10 }}>
+          {valueWidget(line ?? '')}
+        </div>
+      ))}
+    </FieldBlock>
+  );
+}
+
 export interface InfoFact {
   label: string;
   value: string;

@@ -5,7 +5,7 @@ import { ContactModel } from '../../contact/model/contact_model';
 import { adddeals, addemails, addnotes, callpad } from '../../common/navigate_view';
 import { AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
-import { customMenu, FieldBlock, InfoHeader, launchWebsite, valueWidget } from '../../common/info_widgets';
+import { AddressBlock, customMenu, FieldBlock, InfoHeader, launchWebsite, valueWidget } from '../../common/info_widgets';
 import { isMap } from '../../utils/parse';
 import { color_p1, color_p2, color_p3, color_p4, color_p5, color_primary } from '../../utils/colors';
 import '../../utils/popup_menu.css';
@@ -70,13 +70,7 @@ export function Basic({ account }: BasicProps) {
           <FieldBlock label="Website">{valueWidget(account.website ?? '', () => void launchWebsite(account.website ?? ''))}</FieldBlock>
           <FieldBlock label="Customer Type">{valueWidget(account.customer_type_name ?? '')}</FieldBlock>
           <FieldBlock label="Source">{valueWidget(account.source_name ?? '')}</FieldBlock>
-          <FieldBlock label="Address">
-            {[account.address1, account.address2, account.city, account.state, account.country, account.pincode].map((line, index) => (
-              <div key={index} style={{ marginBottom: 10 }}>
-                {valueWidget(line ?? '')}
-              </div>
-            ))}
-          </FieldBlock>
+          <AddressBlock lines={[account.address1, account.address2, account.city, account.state, account.country, account.pincode]} />
         </div>
       </div>
     </IonContent>

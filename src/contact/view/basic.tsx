@@ -7,7 +7,7 @@ import { callContact } from './contact_row';
 import { AccountModel } from '../../account/model/account_model';
 import { getAccountApi } from '../../account/view_model/account_view_model';
 import { adddeals, addnotes, callpad } from '../../common/navigate_view';
-import { customMenu, FieldBlock, InfoHeader, launchWebsite, valueWidget } from '../../common/info_widgets';
+import { AddressBlock, customMenu, FieldBlock, InfoHeader, launchWebsite, valueWidget } from '../../common/info_widgets';
 import { AccountDetailsScreen, AddMailScreen, AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { withLoading } from '../../utils/loading';
@@ -187,13 +187,7 @@ export function Basic({ contact }: BasicProps) {
               {valueWidget(withoutBrackets(field.value))}
             </FieldBlock>
           ))}
-          <FieldBlock label="Address">
-            {[`${contact.address1 ?? ''} ${contact.address2 ?? ''}`, contact.city, contact.state, contact.country, contact.pincode].map((line, index) => (
-              <div key={index} style={{ marginBottom: 10 }}>
-                {valueWidget(line ?? '')}
-              </div>
-            ))}
-          </FieldBlock>
+          <AddressBlock lines={[`${contact.address1 ?? ''} ${contact.address2 ?? ''}`, contact.city, contact.state, contact.country, contact.pincode]} />
         </div>
       </div>
     </IonContent>
