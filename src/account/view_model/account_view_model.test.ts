@@ -1,35 +1,19 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import * as api from '../../utils/api_interface';
-import { getOverlayState, resetOverlays, toastHistory } from '../../platform/overlays';
+import { describe, expect, test, vi } from 'vitest';
+import { mockedRequests } from '../../test/request_mocks';
+import { getOverlayState, toastHistory } from '../../platform/overlays';
 import { AccountModel } from '../model/account_model';
 import {
   deleteAccountApi, getAccountApi, getAccountSettingsApi, getAccountsApi, getAccountsSearchApi, getCompanyContactApi, getUsersApi,
   setKeyContactApi, submitAccountApi, updateAccountApi, updateAccountAssignedApi,
 } from './account_view_model';
 
-vi.mock('../../utils/api_interface', () => ({
-  getMethod: vi.fn(),
-  getMethodWithBody: vi.fn(),
-  postMethod: vi.fn(),
-  putMethod: vi.fn(),
-  deleteMethodWithBody: vi.fn(),
-}));
+vi.mock('../../utils/api_interface');
 
-const getMethod = vi.mocked(api.getMethod);
-const getMethodWithBody = vi.mocked(api.getMethodWithBody);
-const postMethod = vi.mocked(api.postMethod);
-const putMethod = vi.mocked(api.putMethod);
-const deleteMethodWithBody = vi.mocked(api.deleteMethodWithBody);
+const { getMethod, getMethodWithBody, postMethod, putMethod, deleteMethodWithBody } = mockedRequests();
 
 // The request layer gives "" after a failure it has already shown.
 const FAILED = '';
 const company = { _id: 'c1', company_name: 'Acme', assigned: 'Asha', pincode: 411001 };
-
-beforeEach(() => {
-  vi.resetAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetOverlays();
-});
 
 describe('list and search reads', () => {
   test('the list sends every filter key, an empty search and 100 rows a page', async () => {

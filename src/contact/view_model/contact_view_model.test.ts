@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import * as api from '../../utils/api_interface';
-import { resetOverlays, toastHistory } from '../../platform/overlays';
+import { describe, expect, test, vi } from 'vitest';
+import { mockedRequests } from '../../test/request_mocks';
+import { toastHistory } from '../../platform/overlays';
 import { isAcceptedOnly } from '../../utils/record_requests';
 import { ContactModel } from '../model/contact_model';
 import {
@@ -8,19 +8,9 @@ import {
   getContactsSearchApi, submitContactApi, updateContactApi, updateContactAssignedApi,
 } from './contact_view_model';
 
-vi.mock('../../utils/api_interface', () => ({
-  getMethod: vi.fn(),
-  getMethodWithBody: vi.fn(),
-  postMethod: vi.fn(),
-  putMethod: vi.fn(),
-  deleteMethodWithBody: vi.fn(),
-}));
+vi.mock('../../utils/api_interface');
 
-const getMethod = vi.mocked(api.getMethod);
-const getMethodWithBody = vi.mocked(api.getMethodWithBody);
-const postMethod = vi.mocked(api.postMethod);
-const putMethod = vi.mocked(api.putMethod);
-const deleteMethodWithBody = vi.mocked(api.deleteMethodWithBody);
+const { getMethod, getMethodWithBody, postMethod, putMethod, deleteMethodWithBody } = mockedRequests();
 
 const FAILED = '';
 const contactMap = { _id: 'c1', name: 'Asha', assigned: 'Priya', tag: ['Hot'], key_contact: '1' };
@@ -29,12 +19,6 @@ const contactMap = { _id: 'c1', name: 'Asha', assigned: 'Priya', tag: ['Hot'], k
 function entriesOf(value: unknown): [string, unknown][] {
   return Object.entries(typeof value === 'string' ? (JSON.parse(value) as object) : (value as object));
 }
-
-beforeEach(() => {
-  vi.resetAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetOverlays();
-});
 
 describe('query and body key orders', () => {
   test('the list query: page, length 100, an empty search, then the filter and sort', async () => {
