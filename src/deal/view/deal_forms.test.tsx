@@ -151,6 +151,23 @@ async function pickProducts(...names: string[]): Promise<void> {
   await screen.findByText('Add Deal');
 }
 
+/** Over a list, opens the add form without a module word, fills it with a picked company and saves. */
+async function saveNewDealOverList(): Promise<void> {
+  void push(<p>list</p>);
+  void push(<AddDeal />);
+  opened.companyPicks.push({ _id: 'acme', company_name: 'Acme' });
+  await screen.findByText('Add Deal');
+  await userEvent.type(field('Enter deal name'), 'Rooftop');
+  await userEvent.click(field('Search Company'));
+  await userEvent.click(await screen.findByRole('button', { name: 'Pick company' }));
+  await waitFor(() => expect(field('Search Contact')).toHaveValue('Key Person'));
+  await userEvent.type(field('Enter amount'), '1');
+  await userEvent.type(field('Type here'), 'x');
+  await pickDate('2031-03-05');
+  await waitFor(() => expect(field('Select Currency')).toHaveValue('INR'));
+  await save();
+}
+
 const qtyTexts = () => screen.queryAllByRole('button', { name: /^Quantity of / }).map((button) => button.textContent);
 
 describe('AddDeal', () => {
@@ -254,19 +271,7 @@ describe('AddDeal', () => {
 
   test('opened without a module word, a saved deal replaces the form with its details', async () => {
     api.postMethod.mockResolvedValue({ _id: 'd9', deal_name: 'Rooftop' });
-    void push(<p>list</p>);
-    void push(<AddDeal />);
-    opened.companyPicks.push({ _id: 'acme', company_name: 'Acme' });
-    await screen.findByText('Add Deal');
-    await userEvent.type(field('Enter deal name'), 'Rooftop');
-    await userEvent.click(field('Search Company'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Pick company' }));
-    await waitFor(() => expect(field('Search Contact')).toHaveValue('Key Person'));
-    await userEvent.type(field('Enter amount'), '1');
-    await userEvent.type(field('Type here'), 'x');
-    await pickDate('2031-03-05');
-    await waitFor(() => expect(field('Select Currency')).toHaveValue('INR'));
-    await save();
+    await saveNewDealOverList();
     await waitFor(() => expect(new Set(opened.details)).toEqual(new Set(['d9'])));
     expect(stackDepth()).toBe(2);
   });
@@ -275,19 +280,7 @@ describe('AddDeal', () => {
     api.postMethod.mockResolvedValue({ _id: 'd7' });
     const serveRest = api.getMethod.getMockImplementation();
     api.getMethod.mockImplementation(async (path, suffix) => (path === 'deals' && suffix === '/d7' ? { _id: 'd7', deal_name: 'Read afresh' } : serveRest?.(path, suffix)));
-    void push(<p>list</p>);
-    void push(<AddDeal />);
-    opened.companyPicks.push({ _id: 'acme', company_name: 'Acme' });
-    await screen.findByText('Add Deal');
-    await userEvent.type(field('Enter deal name'), 'Rooftop');
-    await userEvent.click(field('Search Company'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Pick company' }));
-    await waitFor(() => expect(field('Search Contact')).toHaveValue('Key Person'));
-    await userEvent.type(field('Enter amount'), '1');
-    await userEvent.type(field('Type here'), 'x');
-    await pickDate('2031-03-05');
-    await waitFor(() => expect(field('Select Currency')).toHaveValue('INR'));
-    await save();
+    await saveNewDealOverList();
     await waitFor(() => expect(new Set(opened.details)).toEqual(new Set(['d7'])));
     expect(api.getMethod).toHaveBeenCalledWith('deals', '/d7');
   });
