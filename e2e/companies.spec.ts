@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, injectFault, clearFaults, signInAs, launched, toasts, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, injectFault, clearFaults, signInAs, launched, toasts, SERVER, shot, scrollToEnd as scrollListToEnd } from './fixtures';
 
 const NEWEST = 'Sahyadri Textiles Pvt Ltd';
 const FIRST_BY_NAME = '24x7 Care Services';
@@ -22,19 +22,7 @@ async function openCompanies(page: Page, request: APIRequestContext, options: { 
 }
 
 /** Scrolls the company list (or the search results) to its very end. */
-async function scrollToEnd(page: Page, testId = 'account-list'): Promise<void> {
-  await page.evaluate(async (id) => {
-    const content = document.querySelector<HTMLIonContentElement>(`.q-nav-page[data-screen-top="true"] [data-testid="${id}"]`);
-    const scroller = await content?.getScrollElement();
-    if (!scroller) throw new Error('no list on screen');
-    // A user's way to the end: from a little above it, downwards.
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300) });
-    await frame();
-    scroller.scrollTo({ top: scroller.scrollHeight });
-    await frame();
-  }, testId);
-}
+const scrollToEnd = (page: Page, testId = 'account-list') => scrollListToEnd(page, testId);
 
 async function companyPhone(request: APIRequestContext, token: string, name: string): Promise<string> {
   const response = await request.get(`${SERVER}accounts?page=1&length=5&search=${encodeURIComponent(name)}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -198,57 +186,18 @@ test('dark theme: the list, its menu, the empty page and the search', async ({ p
   await shot(page, 'companies-search-dark');
 });
 
-// Budget: ten pages on a slow phone (Chromium's CPU slowed 4x). Reported, with loose bounds that catch a list that stalls.
-test('1,000 companies page in and scroll smoothly under a 4x CPU slow-down', async ({ page, request }) => {
-  test.setTimeout(180_000);
+// Scroll speed is the benchmark's (npm run bench); here the list must page to the end and stay small in the document.
+test('1,000 companies page in to the end while only the rows near the viewport are in the document', async ({ page, request }) => {
+  test.setTimeout(120_000);
   await resetServer(request, { companies: 1000 });
   await openCompanies(page, request);
   await expect(title(page)).toHaveText('Companies  (100)');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-  const pagingStart = Date.now();
   for (let count = 200; count <= 1000; count += 100) {
     await scrollToEnd(page);
     await expect(title(page)).toHaveText(`Companies  (${count})`, { timeout: 20_000 });
   }
-  const pagingMs = Date.now() - pagingStart;
+  await scrollToEnd(page);
   await shot(page, 'companies-list-1000');
-
-  // A steady fling from the top to the very end, 80 px a frame (about 4,800 px a second), timing every frame.
-  const fling = await page.evaluate(async () => {
-    const content = document.querySelector<HTMLIonContentElement>('.q-nav-page[data-screen-top="true"] [data-testid="account-list"]');
-    const scroller = await content?.getScrollElement();
-    if (!scroller) throw new Error('no list on screen');
-    scroller.scrollTo({ top: 0 });
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const frames: number[] = [];
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      const step = (now: number) => {
-        frames.push(now - last);
-        last = now;
-        scroller.scrollTop += 80;
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    const sorted = [...frames].sort((a, b) => a - b);
-    return {
-      ms: performance.now() - started,
-      distance: scroller.scrollHeight,
-      frames: frames.length,
-      p50: sorted[Math.floor(sorted.length * 0.5)] ?? 0,
-      p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-      max: sorted[sorted.length - 1] ?? 0,
-      over50: frames.filter((f) => f > 50).length,
-    };
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`4x CPU: pages 2-10 in ${pagingMs} ms; full scroll of ${fling.distance} px in ${fling.ms.toFixed(0)} ms, ${fling.frames} frames, median ${fling.p50.toFixed(1)} ms, p95 ${fling.p95.toFixed(1)} ms, max ${fling.max.toFixed(1)} ms, ${fling.over50} frames over 50 ms`);
   await expect(page.getByRole('list', { name: 'Companies' }).locator('[data-index="999"]')).toBeInViewport();
   expect(await rows(page).count()).toBeLessThan(40);
-  expect(fling.p95).toBeLessThan(50);
 });
