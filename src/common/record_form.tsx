@@ -86,13 +86,40 @@ export function applyCommonDefaults(controllers: CommonDefaultControllers, lists
 }
 
 /** A titled field of a form tab with the space under it. */
-export function FormField({ icon, title, children, gap = 20 }: { icon?: number; title: string; children: ReactNode; gap?: number }) {
+function FormField({ icon, title, children, gap = 20 }: { icon?: number; title: string; children: ReactNode; gap?: number }) {
   return (
     <>
       <AddFormTitle icon={icon} title={title} />
       {children}
       <Gap height={gap} />
     </>
+  );
+}
+
+interface FieldProps {
+  icon?: number;
+  title: string;
+  hint: string;
+  controller: TextController;
+  gap?: number;
+}
+
+/** A titled free-text field; `numeric` offers the number keyboard. */
+export function TextField({ numeric = false, ...props }: FieldProps & { numeric?: boolean }) {
+  const Input = numeric ? AddFormInputNumber : AddFormInput;
+  return (
+    <FormField icon={props.icon} title={props.title} gap={props.gap}>
+      <Input hint={props.hint} controller={props.controller} />
+    </FormField>
+  );
+}
+
+/** A titled field whose tap opens a chooser. */
+export function SelectField({ onTap, ...props }: FieldProps & { onTap: () => void }) {
+  return (
+    <FormField icon={props.icon} title={props.title} gap={props.gap}>
+      <AddFormSelect hint={props.hint} controller={props.controller} onTap={onTap} />
+    </FormField>
   );
 }
 
@@ -106,27 +133,14 @@ export interface AddressFieldsProps {
 
 /** The two address lines, the country, state and city choosers and the postal code. */
 export function AddressFields({ controllers: c, countries, postalCodeNumeric = false, endGap }: AddressFieldsProps) {
-  const PostalCode = postalCodeNumeric ? AddFormInputNumber : AddFormInput;
   return (
     <>
-      <FormField icon={ICON_MAP_PIN} title="Address Line 1">
-        <AddFormInput hint="Enter address line 1" controller={c.address1} />
-      </FormField>
-      <FormField title="Address Line 2">
-        <AddFormInput hint="Enter address line 2" controller={c.address2} />
-      </FormField>
-      <FormField title="Country">
-        <AddFormSelect hint="Select Country" controller={c.countryName} onTap={() => void select_country(c, countries)} />
-      </FormField>
-      <FormField title="State">
-        <AddFormSelect hint="Select State" controller={c.stateName} onTap={() => void select_state(c, countries)} />
-      </FormField>
-      <FormField title="City">
-        <AddFormSelect hint="Select City" controller={c.cityName} onTap={() => void select_city(c, countries)} />
-      </FormField>
-      <FormField title="Postal Code" gap={endGap}>
-        <PostalCode hint="Enter postal code" controller={c.postalCode} />
-      </FormField>
+      <TextField icon={ICON_MAP_PIN} title="Address Line 1" hint="Enter address line 1" controller={c.address1} />
+      <TextField title="Address Line 2" hint="Enter address line 2" controller={c.address2} />
+      <SelectField title="Country" hint="Select Country" controller={c.countryName} onTap={() => void select_country(c, countries)} />
+      <SelectField title="State" hint="Select State" controller={c.stateName} onTap={() => void select_state(c, countries)} />
+      <SelectField title="City" hint="Select City" controller={c.cityName} onTap={() => void select_city(c, countries)} />
+      <TextField title="Postal Code" hint="Enter postal code" controller={c.postalCode} numeric={postalCodeNumeric} gap={endGap} />
     </>
   );
 }

@@ -2,9 +2,9 @@ import { AccountModel, AccountSettingsModel } from '../model/account_model';
 import { getAccountSettingsApi } from '../view_model/account_view_model';
 import { Gap, TabbedForm, type FormProblem, type FormTab } from '../../common/tabbed_form';
 import {
-  AddressFields, applyCommonDefaults, createControllers, FormField, trimmedTextsOf, useFormChoices,
+  AddressFields, applyCommonDefaults, createControllers, SelectField, TextField, trimmedTextsOf, useFormChoices,
 } from '../../common/record_form';
-import { AddFormInput, AddFormInputNumber, AddFormSelect, show_bottom_sheet, TextController, validateEmail, INVALID_EMAIL } from '../../utils/forms';
+import { show_bottom_sheet, TextController, validateEmail, INVALID_EMAIL } from '../../utils/forms';
 import { textOr, type JsonMap } from '../../utils/parse';
 import { log } from '../../utils/log';
 import type { SearchEntry } from '../../search/model/search_entry';
@@ -134,25 +134,17 @@ function basicView({ controllers: c, lists }: PageProps) {
   return (
     <>
       <Gap height={20} />
-      <FormField icon={ICON_COMPANY} title="Company Name">
-        <AddFormInput hint="Enter company name" controller={c.companyName} />
-      </FormField>
-      <FormField icon={ICON_PHONE} title="Phone">
-        <AddFormInputNumber hint="Enter phone number" controller={c.phone} />
-      </FormField>
-      <FormField icon={ICON_EMAIL} title="Email">
-        <AddFormInput hint="Enter email address" controller={c.email} />
-      </FormField>
-      <FormField icon={ICON_PEOPLE} title="Assigned To">
-        <AddFormSelect hint="Select assigned to" controller={c.assignedName} onTap={() => show_bottom_sheet('Assigned to', lists.users, c.assignedName, c.assignedId)} />
-      </FormField>
-      <FormField icon={ICON_MERGE} title="Customer Type">
-        <AddFormSelect
-          hint="Select customer type"
-          controller={c.customerTypeName}
-          onTap={() => show_bottom_sheet('Customer Type', lists.customerTypes, c.customerTypeName, c.customerTypeId)}
-        />
-      </FormField>
+      <TextField icon={ICON_COMPANY} title="Company Name" hint="Enter company name" controller={c.companyName} />
+      <TextField icon={ICON_PHONE} title="Phone" hint="Enter phone number" controller={c.phone} numeric />
+      <TextField icon={ICON_EMAIL} title="Email" hint="Enter email address" controller={c.email} />
+      <SelectField icon={ICON_PEOPLE} title="Assigned To" hint="Select assigned to" controller={c.assignedName} onTap={() => show_bottom_sheet('Assigned to', lists.users, c.assignedName, c.assignedId)} />
+      <SelectField
+        icon={ICON_MERGE}
+        title="Customer Type"
+        hint="Select customer type"
+        controller={c.customerTypeName}
+        onTap={() => show_bottom_sheet('Customer Type', lists.customerTypes, c.customerTypeName, c.customerTypeId)}
+      />
     </>
   );
 }
@@ -161,15 +153,9 @@ function otherView({ controllers: c, lists }: PageProps, postalCodeNumeric: bool
   return (
     <>
       <Gap height={20} />
-      <FormField icon={ICON_CODE_BRACKETS} title="GSTIN">
-        <AddFormInput hint="Enter GSTIN" controller={c.gstin} />
-      </FormField>
-      <FormField icon={ICON_WEB} title="Website">
-        <AddFormInput hint="Enter Website" controller={c.website} />
-      </FormField>
-      <FormField icon={ICON_SNOWFLAKE} title="Source">
-        <AddFormSelect hint="Select source" controller={c.sourceName} onTap={() => show_bottom_sheet('Source', lists.sources, c.sourceName, c.sourceId)} />
-      </FormField>
+      <TextField icon={ICON_CODE_BRACKETS} title="GSTIN" hint="Enter GSTIN" controller={c.gstin} />
+      <TextField icon={ICON_WEB} title="Website" hint="Enter Website" controller={c.website} />
+      <SelectField icon={ICON_SNOWFLAKE} title="Source" hint="Select source" controller={c.sourceName} onTap={() => show_bottom_sheet('Source', lists.sources, c.sourceName, c.sourceId)} />
       <AddressFields controllers={c} countries={lists.countries} postalCodeNumeric={postalCodeNumeric} endGap={15} />
     </>
   );

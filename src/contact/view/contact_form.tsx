@@ -5,12 +5,12 @@ import { CustomFieldInputs, useCustomFieldInputs } from './custom_field_inputs';
 import { AccountModel } from '../../account/model/account_model';
 import { Gap, TabbedForm, type FormProblem, type FormTab } from '../../common/tabbed_form';
 import {
-  AddressFields, applyCommonDefaults, createControllers, FormField as Field, trimmedTextsOf, useFormChoices,
+  AddressFields, applyCommonDefaults, createControllers, SelectField, TextField, trimmedTextsOf, useFormChoices,
 } from '../../common/record_form';
 import { AccountScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import type { SearchEntry } from '../../search/model/search_entry';
-import { AddFormInput, AddFormInputNumber, AddFormSelect, INVALID_EMAIL, show_bottom_sheet, TextController, validateEmail } from '../../utils/forms';
+import { INVALID_EMAIL, show_bottom_sheet, TextController, validateEmail } from '../../utils/forms';
 import type { JsonMap } from '../../utils/parse';
 import type { TabItem } from '../../utils/tab_strip';
 import {
@@ -173,51 +173,31 @@ export function ContactForm({ title, controllers: c, fillsDefaults, picksCompany
   const basicView = (
     <>
       <Gap height={20} />
-      <Field icon={ICON_ACCOUNT} title="Name">
-        <AddFormInput hint="Enter name" controller={c.name} />
-      </Field>
-      <Field icon={ICON_COMPANY} title="Company Name">
-        <AddFormSelect
-          hint="Search Company"
-          controller={c.companyName}
-          onTap={() => {
-            if (picksCompany) void select_company(c);
-          }}
-        />
-      </Field>
-      <Field icon={ICON_PHONE} title="Phone">
-        <AddFormInputNumber hint="Enter phone number" controller={c.phone} />
-      </Field>
-      <Field icon={ICON_EMAIL} title="Primary Email">
-        <AddFormInput hint="Enter email address" controller={c.email} />
-      </Field>
-      <Field icon={ICON_NOTE} title="Description">
-        <AddFormInput hint="Enter description" controller={c.description} />
-      </Field>
+      <TextField icon={ICON_ACCOUNT} title="Name" hint="Enter name" controller={c.name} />
+      <SelectField
+        icon={ICON_COMPANY}
+        title="Company Name"
+        hint="Search Company"
+        controller={c.companyName}
+        onTap={() => {
+          if (picksCompany) void select_company(c);
+        }}
+      />
+      <TextField icon={ICON_PHONE} title="Phone" hint="Enter phone number" controller={c.phone} numeric />
+      <TextField icon={ICON_EMAIL} title="Primary Email" hint="Enter email address" controller={c.email} />
+      <TextField icon={ICON_NOTE} title="Description" hint="Enter description" controller={c.description} />
     </>
   );
 
   const otherView = (
     <>
       <Gap height={20} />
-      <Field icon={ICON_PEOPLE} title="Assigned To">
-        <AddFormSelect hint="Select assigned to" controller={c.assignedName} onTap={() => show_bottom_sheet('Assigned to', lists.users, c.assignedName, c.assignedId)} />
-      </Field>
-      <Field icon={ICON_SNOWFLAKE} title="Source">
-        <AddFormSelect hint="Select source" controller={c.sourceName} onTap={() => show_bottom_sheet('Source', lists.sources, c.sourceName, c.sourceId)} />
-      </Field>
-      <Field icon={ICON_EMAIL_OUTLINE} title="Secondary Email">
-        <AddFormInput hint="Enter email address" controller={c.secondaryEmail} />
-      </Field>
-      <Field icon={ICON_PHONE_OUTLINE} title="Whatsapp Number">
-        <AddFormInput hint="Enter whatsapp number" controller={c.whatsapp} />
-      </Field>
-      <Field icon={ICON_LIST} title="Designation">
-        <AddFormInput hint="Enter designation" controller={c.designation} />
-      </Field>
-      <Field icon={ICON_WEB} title="Website">
-        <AddFormInput hint="Enter website" controller={c.website} />
-      </Field>
+      <SelectField icon={ICON_PEOPLE} title="Assigned To" hint="Select assigned to" controller={c.assignedName} onTap={() => show_bottom_sheet('Assigned to', lists.users, c.assignedName, c.assignedId)} />
+      <SelectField icon={ICON_SNOWFLAKE} title="Source" hint="Select source" controller={c.sourceName} onTap={() => show_bottom_sheet('Source', lists.sources, c.sourceName, c.sourceId)} />
+      <TextField icon={ICON_EMAIL_OUTLINE} title="Secondary Email" hint="Enter email address" controller={c.secondaryEmail} />
+      <TextField icon={ICON_PHONE_OUTLINE} title="Whatsapp Number" hint="Enter whatsapp number" controller={c.whatsapp} />
+      <TextField icon={ICON_LIST} title="Designation" hint="Enter designation" controller={c.designation} />
+      <TextField icon={ICON_WEB} title="Website" hint="Enter website" controller={c.website} />
       <CustomFieldInputs fields={customFields.fields} controllers={customFields.controllers} />
     </>
   );
@@ -225,18 +205,10 @@ export function ContactForm({ title, controllers: c, fillsDefaults, picksCompany
   const socialView = (
     <>
       <Gap height={20} />
-      <Field icon={ICON_CODE_BRACKETS} title="Facebook">
-        <AddFormInput hint="Enter facebook" controller={c.facebook} />
-      </Field>
-      <Field icon={ICON_CODE_BRACKETS} title="Linked In">
-        <AddFormInput hint="Enter linked in" controller={c.linkedin} />
-      </Field>
-      <Field icon={ICON_CODE_BRACKETS} title="Twitter">
-        <AddFormInput hint="Enter twitter" controller={c.twitter} />
-      </Field>
-      <Field icon={ICON_CODE_BRACKETS} title="Skype">
-        <AddFormInput hint="Enter skype" controller={c.skype} />
-      </Field>
+      <TextField icon={ICON_CODE_BRACKETS} title="Facebook" hint="Enter facebook" controller={c.facebook} />
+      <TextField icon={ICON_CODE_BRACKETS} title="Linked In" hint="Enter linked in" controller={c.linkedin} />
+      <TextField icon={ICON_CODE_BRACKETS} title="Twitter" hint="Enter twitter" controller={c.twitter} />
+      <TextField icon={ICON_CODE_BRACKETS} title="Skype" hint="Enter skype" controller={c.skype} />
     </>
   );
 
