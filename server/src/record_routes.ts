@@ -18,7 +18,7 @@ export function fieldText(data: JsonObject, key: string): string {
 }
 
 /** "%text%" for LIKE with the wildcards of the text itself escaped; blank for no search. */
-export function likePattern(search: string): string {
+function likePattern(search: string): string {
   const s = search.trim();
   return s === '' ? '' : `%${s.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
@@ -49,6 +49,32 @@ export function listPage(query: JsonObject, reply: FastifyReply): ListPage | und
     // The end date counts as a whole day.
     to: dateTo ? dateTo.getTime() + DAY_MS : null,
   };
+}
+
+export interface BaseListParams {
+  org: number;
+  like: string;
+  user: string;
+  source: string;
+  from: number | null;
+  to: number | null;
+}
+
+/** The filters every company and contact list takes: search, owner, source and creation dates. */
+export function baseListParams(orgId: number, query: JsonObject, paging: ListPage): BaseListParams {
+  return {
+    org: orgId,
+    like: likePattern(text(query.search) ?? ''),
+    user: (text(query.user) ?? '').trim(),
+    source: (text(query.source) ?? '').trim(),
+    from: paging.from,
+    to: paging.to,
+  };
+}
+
+/** Gives a record another owner; false when the organisation has no such record. */
+export function reassignOwner(db: Db, table: 'companies' | 'contacts', orgId: number, id: string, userId: string): boolean {
+  return db.prepare(`UPDATE ${table} SET assigned_to = ? WHERE _id = ? AND org_id = ?`).run(userId, id, orgId).changes !== 0;
 }
 
 /** A list of one table's rows: newest first, or by name with "sort_by=name"; one page with the count of all. */

@@ -7,7 +7,8 @@ import { newId, orgNames, orgUsers, type OrgNames } from '../orgs.js';
 import { asObject, formatClock, formatDayMonthYear, looksLikeEmail, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import {
-  belongs, blankForm, dataOfForm, fieldText as textField, likePattern, listPage, readTextForm, recordList, removeWithActivities,
+  baseListParams, belongs, blankForm, dataOfForm, fieldText as textField, listPage, readTextForm, reassignOwner, recordList,
+  removeWithActivities, type BaseListParams,
 } from '../record_routes.js';
 import { countryList } from './locations.js';
 import { userListEntry } from './users.js';
@@ -142,14 +143,8 @@ const LIST_WHERE = `org_id = @org
   AND (@from IS NULL OR create_ts >= @from)
   AND (@to IS NULL OR create_ts < @to)`;
 
-interface ListParams {
-  org: number;
-  like: string;
-  user: string;
-  source: string;
+interface ListParams extends BaseListParams {
   ctype: string;
-  from: number | null;
-  to: number | null;
 }
 
 /** Checks the merged company values; a message when they cannot be stored. */
@@ -202,25 +197,14 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     reassignedMsg: 'Company reassigned successfully',
     exists: (orgId, id) => companyRow(db, orgId, id) !== undefined,
     remove: (orgId, id) => deleteCompany(db, orgId, id, ctx.settings.dataDir),
-    reassign: (orgId, id, userId) => {
-      const result = db.prepare('UPDATE companies SET assigned_to = ? WHERE _id = ? AND org_id = ?').run(userId, id, orgId);
-      return result.changes === 0 ? undefined : companyById(db, orgId, id);
-    },
+    reassign: (orgId, id, userId) => (reassignOwner(db, 'companies', orgId, id, userId) ? companyById(db, orgId, id) : undefined),
   });
   app.get('/accounts', async (request, reply) => {
     const user = currentUser(request);
     const query = asObject(request.query);
     const paging = listPage(query, reply);
     if (!paging) return reply;
-    const params: ListParams = {
-      org: user.orgId,
-      like: likePattern(text(query.search) ?? ''),
-      user: (text(query.user) ?? '').trim(),
-      source: (text(query.source) ?? '').trim(),
-      ctype: (text(query.customer_type) ?? '').trim(),
-      from: paging.from,
-      to: paging.to,
-    };
+    const params: ListParams = { ...baseListParams(user.orgId, query, paging), ctype: (text(query.customer_type) ?? '').trim() };
     const { rows, total } = list(params, text(query.sort_by), paging);
     return ok({ accounts: companyMaps(db, user.orgId, rows), total, page: paging.page, length: paging.length });
   });

@@ -7,7 +7,8 @@ import { orgNames, orgUsers, newId, type OrgNames } from '../orgs.js';
 import { asObject, looksLikeEmail, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import {
-  belongs, blankForm, dataOfForm, fieldText, likePattern, listPage, readTextForm, recordList, removeWithActivities,
+  baseListParams, belongs, blankForm, dataOfForm, fieldText, listPage, readTextForm, reassignOwner, recordList, removeWithActivities,
+  type BaseListParams,
 } from '../record_routes.js';
 import { CONTACT_TEXT_KEYS, contactMap, companyRow, type ContactRow } from './accounts.js';
 import { customFieldDefinitions, customValuesOf } from './custom_fields.js';
@@ -99,14 +100,8 @@ const LIST_WHERE = `org_id = @org
   AND (@from IS NULL OR create_ts >= @from)
   AND (@to IS NULL OR create_ts < @to)`;
 
-interface ListParams {
-  org: number;
-  like: string;
-  user: string;
-  source: string;
+interface ListParams extends BaseListParams {
   tag: string;
-  from: number | null;
-  to: number | null;
 }
 
 function validateContact(db: Db, user: AuthUser, merged: Record<ContactFormKey, string>): string | undefined {
@@ -145,10 +140,7 @@ export const contactRoutes: RouteModule = (app, ctx) => {
     reassignedMsg: 'Contact reassigned successfully',
     exists: (orgId, id) => contactRow(db, orgId, id) !== undefined,
     remove: (orgId, id) => deleteContact(db, orgId, id, ctx.settings.dataDir),
-    reassign: (orgId, id, userId) => {
-      const result = db.prepare('UPDATE contacts SET assigned_to = ? WHERE _id = ? AND org_id = ?').run(userId, id, orgId);
-      return result.changes === 0 ? undefined : contactById(db, orgId, id);
-    },
+    reassign: (orgId, id, userId) => (reassignOwner(db, 'contacts', orgId, id, userId) ? contactById(db, orgId, id) : undefined),
   });
 
   app.get('/contact', async (request, reply) => {
@@ -156,15 +148,7 @@ export const contactRoutes: RouteModule = (app, ctx) => {
     const query = asObject(request.query);
     const paging = listPage(query, reply);
     if (!paging) return reply;
-    const params: ListParams = {
-      org: user.orgId,
-      like: likePattern(text(query.search) ?? ''),
-      user: (text(query.user) ?? '').trim(),
-      source: (text(query.source) ?? '').trim(),
-      tag: (text(query.tag) ?? '').trim(),
-      from: paging.from,
-      to: paging.to,
-    };
+    const params: ListParams = { ...baseListParams(user.orgId, query, paging), tag: (text(query.tag) ?? '').trim() };
     const { rows, total } = list(params, text(query.sort_by), paging);
     return ok({ contacts: contactMaps(db, user.orgId, rows), total, page: paging.page, length: paging.length });
   });
