@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, pressBack, toasts, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, signInAs, pressBack, toasts, SERVER, shot, scrollToEnd } from './fixtures';
 
 // The contact list with paging and sort, the search, and a contact's details with their menu.
 
@@ -25,19 +25,6 @@ async function openContacts(page: Page, request: APIRequestContext): Promise<str
   await page.getByRole('button', { name: 'Contacts' }).click();
   await expect(title(page)).toHaveText('Contacts  (100)', { timeout: 15_000 });
   return token;
-}
-
-async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const content = document.querySelector<HTMLIonContentElement>(`.q-nav-page[data-screen-top="true"] [data-testid="${id}"]`);
-    const scroller = await content?.getScrollElement();
-    if (!scroller) throw new Error('nothing to scroll');
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300) });
-    await frame();
-    scroller.scrollTo({ top: scroller.scrollHeight });
-    await frame();
-  }, testId);
 }
 
 async function scrollToTop(page: Page, testId: string): Promise<void> {

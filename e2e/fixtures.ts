@@ -72,6 +72,21 @@ export async function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __quillory: { launched: { address: string }[] } }).__quillory.launched.map((item) => item.address));
 }
 
+/** Scrolls a list (the content of the given test id on the top screen) to its very end. */
+export async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const content = document.querySelector<HTMLIonContentElement>(`.q-nav-page[data-screen-top="true"] [data-testid="${id}"]`);
+    const scroller = await content?.getScrollElement();
+    if (!scroller) throw new Error('no list on screen');
+    // A user's way to the end: from a little above it, downwards.
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    scroller.scrollTo({ top: Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300) });
+    await frame();
+    scroller.scrollTo({ top: scroller.scrollHeight });
+    await frame();
+  }, testId);
+}
+
 /** Saves a screenshot to look at: E2E_SHOTS_DIR, or a folder under the system's temporary one. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS_DIR ?? join(tmpdir(), 'quillory-shots');
