@@ -1,4 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type MutableRefObject } from 'react';
+
+/** Whether the view is still open: true from its mount until it is left. */
+export function useIsMounted(): MutableRefObject<boolean> {
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return isMounted;
+}
 
 /**
  * Loads once when the view opens and again on each call of the returned reload.
@@ -6,7 +18,7 @@ import { useEffect, useRef } from 'react';
  * The first load runs with what the view first drew with (its record is fixed for its life).
  */
 export function useLatestLoad<T>(load: () => Promise<T>, show: (result: T) => void): () => Promise<void> {
-  const isOpen = useRef(true);
+  const isOpen = useIsMounted();
   const loadCount = useRef(0);
 
   const reload = async () => {
@@ -17,11 +29,7 @@ export function useLatestLoad<T>(load: () => Promise<T>, show: (result: T) => vo
   };
 
   useEffect(() => {
-    isOpen.current = true;
     void reload();
-    return () => {
-      isOpen.current = false;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AccountModel, AccountSettingsModel } from '../model/account_model';
 import { deleteAccountApi, getAccountSettingsApi, updateAccountAssignedApi } from '../view_model/account_view_model';
 import { Basic } from './basic';
@@ -11,6 +11,7 @@ import { Document } from '../../document/view/document';
 import { Email } from '../../email/view/email';
 import { TimeLine } from '../../timeline/view/timeline';
 import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
+import { useIsMounted } from '../../common/use_latest_load';
 import { EditAccountScreen } from '../../lazy_screens';
 import { push, useScreen } from '../../platform/navigation';
 import { log } from '../../utils/log';
@@ -50,14 +51,7 @@ export function AccountDetails({ account: initial }: AccountDetailsProps) {
   const { pop } = useScreen();
   const [account, setAccount] = useState(initial);
   const { rights, settings } = useDetailsSettings(loadSettings, RIGHTS);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const editAccount = async () => {
     const result = await push<unknown>(<EditAccountScreen.Screen account={account} />);

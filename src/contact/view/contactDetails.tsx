@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ContactModel } from '../model/contact_model';
 import { ContactSettingsModel } from '../model/contact_settings_model';
 import { deleteContactApi, getContactDetailsApi, getContactSettingsApi, updateContactAssignedApi } from '../view_model/contact_view_model';
@@ -11,6 +11,7 @@ import { Document } from '../../document/view/document';
 import { Email } from '../../email/view/email';
 import { TimeLine } from '../../timeline/view/timeline';
 import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
+import { useIsMounted } from '../../common/use_latest_load';
 import { EditContactScreen } from '../../lazy_screens';
 import { push, useScreen } from '../../platform/navigation';
 
@@ -51,14 +52,7 @@ export function ContactDetailsScreen({ contact: initial }: ContactDetailsScreenP
   const { pop } = useScreen();
   const [contact, setContact] = useState(initial);
   const { rights, settings } = useDetailsSettings(loadContactSettingsData, RIGHTS);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const getContactDetails = async () => {
     const fresh = await getContactDetailsApi(contact.id ?? '');

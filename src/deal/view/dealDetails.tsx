@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
+import { useIsMounted } from '../../common/use_latest_load';
 import { ContactCustomFieldsModel } from '../../contact/model/contact_model';
 import { EditDealScreen } from '../../lazy_screens';
 import { Notes } from '../../note/view/notes';
@@ -87,16 +88,9 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
     return lists.dealFields.length > 0 || lists.contactFields.length > 0;
   });
   const { rights, settings } = useDetailsSettings(loadSettings, RIGHTS);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
   // Each read or change of the record takes a number; only the latest one's answer is shown.
   const latestChange = useRef(0);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const getDealDetails = async () => {
     const change = ++latestChange.current;
