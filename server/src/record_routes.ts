@@ -5,7 +5,7 @@ import { DAY_MS, integer, parseDayMonthYear, text } from './parse.js';
 import type { JsonObject } from './parse.js';
 import { removeStoredFiles } from './routes/uploads.js';
 
-/** What the company and contact routes share: list paging and dates, form texts, places, removal. */
+/** What the company and contact routes share: list paging and dates, form texts, places; and the removal of a record with its activities. */
 
 const MAX_PAGE_LENGTH = 500;
 
@@ -158,7 +158,7 @@ export function dataOfForm<K extends string>(
 export function removeWithActivities(
   db: Db,
   orgId: number,
-  associateTo: 'company' | 'contact',
+  associateTo: 'company' | 'contact' | 'deal',
   id: string,
   dataDir: string,
   removeRecord: () => void,

@@ -8,10 +8,10 @@ import { getOrg, organisationMap, orgNames, orgUsers, type OrgNames } from '../o
 import { asObject, DAY_MS, formatClock, formatDayMonthYear, integer, isObject, parseDayMonthYear, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import type { DealRow } from '../records.js';
+import { removeWithActivities } from '../record_routes.js';
 import { currencyList } from '../seed/reference.js';
 import type { CompanyRow, ContactRow } from './accounts.js';
 import { orgTags } from './contacts.js';
-import { removeStoredFiles } from './uploads.js';
 import { userListEntry } from './users.js';
 
 // The deal pipeline's reads: stage counts, the list and its search, one deal,
@@ -198,21 +198,12 @@ export function dealById(db: Db, orgId: number, id: string): JsonObject | undefi
 /** Removes the deal with its check list, its activities and their stored files. */
 export function deleteDeal(db: Db, orgId: number, id: string, dataDir: string): boolean {
   if (!dealRow(db, orgId, id)) return false;
-  const files = db
-    .prepare<[number, string], { stored_name: string }>(
-      "SELECT stored_name FROM documents WHERE org_id = ? AND associate_to = 'deal' AND associate_id = ?",
-    )
-    .all(orgId, id);
-  db.transaction(() => {
-    for (const table of ['follow_ups', 'emails', 'documents'] as const) {
-      db.prepare(`DELETE FROM ${table} WHERE org_id = ? AND associate_to = 'deal' AND associate_id = ?`).run(orgId, id);
-    }
+  removeWithActivities(db, orgId, 'deal', id, dataDir, () => {
     // Quotes outlive their deal; they only lose the link.
     db.prepare("UPDATE quotes SET deal_id = '' WHERE org_id = ? AND deal_id = ?").run(orgId, id);
     // The check list goes with the deal (its rows reference it).
     db.prepare('DELETE FROM deals WHERE _id = ? AND org_id = ?').run(id, orgId);
-  })();
-  removeStoredFiles(dataDir, files.map((f) => f.stored_name));
+  });
   return true;
 }
 
