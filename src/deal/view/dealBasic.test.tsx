@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { push, resetNavigation } from '../../platform/navigation';
 import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
@@ -33,7 +34,7 @@ const deal = DealModel.fromMap({
 
 function details(stage: string): Record<string, unknown> {
   return {
-    _id: 'd1', amount: '125000.50', stage_name: stage, completed_percentage: '0', template_name: 'Standard',
+    _id: 'd1', amount, stage_name: stage, completed_percentage: '0', template_name: 'Standard',
     contact_detail: [{ _id: 'p1', name: 'Ravi' }],
   };
 }
@@ -53,6 +54,7 @@ const steps = [
 ];
 
 let stage = 'Proposal';
+let amount = '125000.50';
 
 setupScreenTests();
 
@@ -60,6 +62,7 @@ beforeEach(async () => {
   await resetAppState();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   stage = 'Proposal';
+  amount = '125000.50';
   api.getMethod.mockReset();
   api.putMethod.mockReset();
   api.deleteMethodWithoutBody.mockReset();
@@ -160,5 +163,27 @@ describe('deal Info tab', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove tag Hot' }));
     await waitFor(() => expect(api.putMethod).toHaveBeenCalledWith('tagUpdate', JSON.stringify({ associate_id: 'd1', tag: [], associate_to: 'deal' }), ''));
     expect(await screen.findByRole('button', { name: 'Remove tag Hot' })).toBeInTheDocument();
+  });
+
+  test('a record replaced after an edit has its details read again: new amount and company contacts', async () => {
+    const edited = DealModel.fromMap({ ...deal.toJson(), amount: '99000', company_id: 'c2', company_name: 'Bluepeak' });
+    function Holder() {
+      const [record, setRecord] = useState(deal);
+      return (
+        <>
+          <button type="button" onClick={() => setRecord(edited)}>saved</button>
+          <DealBasic deal={record} />
+        </>
+      );
+    }
+    act(() => {
+      void push(<Holder />);
+    });
+    expect(await screen.findByText('125000')).toBeInTheDocument();
+    amount = '99000';
+    fireEvent.click(screen.getByRole('button', { name: 'saved' }));
+    expect(await screen.findByText('99000')).toBeInTheDocument();
+    expect(screen.queryByText('125000')).not.toBeInTheDocument();
+    await waitFor(() => expect(api.getMethod).toHaveBeenCalledWith('companyContact', '/c2'));
   });
 });

@@ -147,6 +147,15 @@ export function DealBasic({ deal: given }: DealBasicProps) {
     void loadSettingsData();
   }, [getchecklistlist, gettemplateNamelist, refreshDealsDetails, loadSettingsData]);
 
+  // A record the details screen replaced after an edit may bring a new amount or company:
+  // the details (and with them the company's contacts) are read again.
+  const shownRecord = useRef(given);
+  useEffect(() => {
+    if (given === shownRecord.current) return;
+    shownRecord.current = given;
+    void refreshDealsDetails();
+  }, [given, refreshDealsDetails]);
+
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void refreshDealsDetails();
     void event.detail.complete();
