@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
 export const SERVER = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787/';
 
@@ -16,12 +16,19 @@ export interface SeedOptions {
 
 export async function resetServer(request: APIRequestContext, options: SeedOptions = {}): Promise<void> {
   const response = await request.post(`${SERVER}__admin/reset`, { data: { seed: 'default', ...options } });
+  await expectAdminDone(response);
+}
+
+// The admin routes refuse inside the envelope (HTTP 200, "code" 400): a refused set-up must stop the test.
+async function expectAdminDone(response: APIResponse): Promise<void> {
   expect(response.ok()).toBeTruthy();
+  const body = (await response.json()) as { code?: unknown; msg?: unknown };
+  expect(String(body.code), String(body.msg)).toBe('200');
 }
 
 export async function injectFault(request: APIRequestContext, fault: { path?: string; kind: 'delay' | 'http500' | 'refuse' | 'drop'; ms?: number; msg?: string | null; times?: number }): Promise<void> {
   const response = await request.post(`${SERVER}__admin/fault`, { data: fault });
-  expect(response.ok()).toBeTruthy();
+  await expectAdminDone(response);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
