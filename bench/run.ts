@@ -4,10 +4,12 @@
 // Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above),
 // BENCH_RUNS (start-ups of each page, 3; the median is shown), BENCH_VERBOSE=1 (every file of
 // the start route, the selection left by the sign-in, the main thread's time in the fling),
-// BENCH_PROFILE=1 (the functions that took the most time in the fling).
+// BENCH_PROFILE=1 (the functions that took the most time in the fling), BENCH_TRACE=1 (the
+// browser's own steps in the fling, such as style, layout, paint and raster, summed by name;
+// BENCH_TRACE_FILE=<file> keeps the whole trace for a browser's performance panel).
 import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -291,6 +293,7 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
     await metricsCdp.send('Profiler.enable');
     await metricsCdp.send('Profiler.start');
   }
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'viz', 'benchmark', ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean)] });
   // A steady fling from the top to the very end, 80 px a frame, timing every frame.
   const frames = await page.evaluate(async (selector) => {
     const content = document.querySelector<HTMLIonContentElement>(selector);
@@ -324,6 +327,11 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
     });
     for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${time.toFixed(0).padStart(7)} ms  ${name}`);
   }
+  if (process.env.BENCH_TRACE) {
+    const trace = await browser.stopTracing();
+    if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, trace);
+    printTrace(trace, frames.length);
+  }
   if (process.env.BENCH_VERBOSE) {
     const after = await metrics();
     const spent = (name: string) => `${name} ${(((after[name] ?? 0) - (before[name] ?? 0)) * 1000).toFixed(0)} ms`;
@@ -333,6 +341,32 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
   return { tapToRows: tap.rows - tap.tap, rows, elements, heap, medianFps: 1000 / at(0.5), p95Frame: at(0.95) };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The time of each traced step, by thread and name, per frame of the fling (nested steps are counted in their parents too). */
+function printTrace(buffer: Buffer, frames: number): void {
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const threads = new Map<string, string>();
+  for (const event of events) if (event.ph === 'M' && event.name === 'thread_name') threads.set(`${event.pid}:${event.tid}`, event.args?.name ?? '?');
+  const total = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== 'X' || event.dur === undefined) continue;
+    const thread = (threads.get(`${event.pid}:${event.tid}`) ?? '?').replace(/\d+$/, '');
+    if (!/CrRendererMain|Compositor|Raster|VizCompositor|CrGpuMain/.test(thread)) continue;
+    const name = `${thread} ${event.name}`;
+    total.set(name, (total.get(name) ?? 0) + event.dur / 1000);
+  }
+  console.log(`  traced steps, ms per frame over ${frames} frames:`);
+  for (const [name, time] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${(time / frames).toFixed(2).padStart(7)}  ${name}`);
 }
 
 /** Gzip bytes of the built chunks that carry icon glyph paths (the home glyph marks them). */

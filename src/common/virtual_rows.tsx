@@ -46,7 +46,7 @@ const Row = memo(function Row({ row, index, renderRow }: { row: unknown; index: 
   return <>{renderRow(row as never, index)}</>;
 });
 
-function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, overscan = 6, getScrollElement = ionContentScrollElement }: VirtualRowsProps<T>) {
+function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, overscan = 3, getScrollElement = ionContentScrollElement }: VirtualRowsProps<T>) {
   const holder = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -114,9 +114,10 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
             key={item.key}
             ref={measure}
             data-index={item.index}
-            // flow-root: a row's own margins count in its measured height. A layer of its own:
-            // a row is painted once as it comes in, not again on every frame of a scroll.
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root', willChange: 'transform', transform: `translateY(${item.start - scrollMargin}px)` }}
+            // flow-root: a row's own margins count in its measured height. No layer of its own
+            // (will-change): with the CPU drawing, every row layer was painted again whenever a
+            // row came or went; in the scroller's layer an unchanged row's painting is reused.
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root', transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <Row row={row} index={item.index} renderRow={renderRow} />
           </div>
