@@ -9,8 +9,27 @@ import { Capacitor } from '@capacitor/core';
 
 export type Exchange = Response | 'offline' | 'timeout';
 
-// The native client could not reach the server at all.
-const UNREACHABLE = new Set(['UnknownHostException', 'ConnectException', 'NoRouteToHostException', 'PortUnreachableException']);
+// The native client lost or never had a connection (the java.io and
+// javax.net.ssl failures): a network dropped mid-request, a refused
+// certificate, a plain-HTTP address the system blocks. The browser's fetch
+// reports all of them as one TypeError.
+const UNREACHABLE = new Set([
+  'UnknownHostException',
+  'ConnectException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+  'SocketException',
+  'BindException',
+  'EOFException',
+  'IOException',
+  'ProtocolException',
+  'UnknownServiceException',
+  'InterruptedIOException',
+  'SSLException',
+  'SSLHandshakeException',
+  'SSLPeerUnverifiedException',
+  'SSLProtocolException',
+]);
 
 export function isNativeHttp(): boolean {
   return Capacitor.isNativePlatform();

@@ -123,6 +123,11 @@ class NativePush implements PushService {
           smallIcon: notification.smallIcon,
           ongoing: notification.ongoing,
           autoCancel: notification.autoCancel,
+          // The plugin's own high priority (heads-up where channels do not decide it).
+          foreground: notification.priority === 2,
+          // Shown at once, so no exact alarm: asking for one sends the user to
+          // the system's "Alarms & reminders" screen on Android 12 and later.
+          isExactNotification: false,
           extra: { payload: notification.payload },
         },
       ],

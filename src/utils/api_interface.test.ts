@@ -551,4 +551,20 @@ describe('on a device, through the native HTTP client', () => {
     expect(wire.every((byte, index) => byte === (nativeForm[1]?.fileName ?? '').charCodeAt(index))).toBe(true);
     expect(new TextDecoder().decode(wire)).toBe('Café %221%22%0A.pdf');
   });
+
+  // A phone loses its network mid-request, or meets a refused certificate or a
+  // plain-HTTP address: the browser calls all of these a failed fetch.
+  test.each(['SocketException', 'SSLHandshakeException', 'UnknownServiceException', 'EOFException', 'IOException'])(
+    'the native client failing with %s is told as no internet, as in the browser',
+    async (code) => {
+      server = 'unreachable';
+      onDevice(false);
+      const inBrowser = await outcome(() => api.postMethodWithoutToken('login', '{}'), 20_000);
+      onDevice(true);
+      vi.stubGlobal('fetch', vi.fn(() => Promise.reject(nativeError(code))));
+      const onPhone = await outcome(() => api.postMethodWithoutToken('login', '{}'), 20_000);
+      expect(inBrowser.toasts).toEqual([no_internet]);
+      expect(onPhone).toEqual(inBrowser);
+    },
+  );
 });
