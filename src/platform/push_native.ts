@@ -16,6 +16,18 @@ function toMessage(schema: PushNotificationSchema): PushMessage {
   };
 }
 
+// Android 7 has no notification channels: the plugin's channel calls answer
+// "UNAVAILABLE" there, and notifications are shown without one.
+async function withoutChannelsAllowed<T>(fallback: T, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const code = error !== null && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+    if (code === 'UNAVAILABLE') return fallback;
+    throw error;
+  }
+}
+
 class NativePush implements PushService {
   private token: string | undefined;
   private pendingToken: Promise<string | undefined> | undefined;
@@ -85,7 +97,7 @@ class NativePush implements PushService {
   setBackgroundHandler(): void {}
 
   async createChannel(channel: NotificationChannel): Promise<void> {
-    await LocalNotifications.createChannel({
+    await withoutChannelsAllowed(undefined, () => LocalNotifications.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
@@ -93,12 +105,15 @@ class NativePush implements PushService {
       vibration: channel.vibration,
       lights: channel.lights,
       visibility: 1,
-    });
+    }));
   }
 
   async hasChannel(id: string): Promise<boolean> {
-    const { channels } = await LocalNotifications.listChannels();
-    return channels.some((channel) => channel.id === id);
+    // Where there are no channels, a notification needs none.
+    return withoutChannelsAllowed(true, async () => {
+      const { channels } = await LocalNotifications.listChannels();
+      return channels.some((channel) => channel.id === id);
+    });
   }
 
   async initLocalNotifications(options: { smallIcon: string; onSelect: (payload: string) => void }): Promise<void> {
