@@ -7,7 +7,7 @@
 // BENCH_PROFILE=1 (the functions that took the most time in the fling), BENCH_TRACE=1 (the
 // browser's own steps in the fling, such as style, layout, paint and raster, summed by name;
 // BENCH_TRACE_FILE=<file> keeps the whole trace for a browser's performance panel).
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mdiHome } from '@mdi/js';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 18890);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14890);
@@ -103,19 +104,6 @@ async function startStandInServer(dir: string): Promise<ChildProcess> {
 async function reseed(companies: number): Promise<void> {
   const response = await fetch(`${SERVER}__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'default', companies }) });
   if (!response.ok) throw new Error('reseed failed');
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 /** A phone-sized page with the CPU slowed 4x and a fast-4G network. */
@@ -420,7 +408,7 @@ async function main(): Promise<void> {
     cleanups.unshift(() => appHost.close(), () => minimalHost.close());
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: CHROMIUM_ARGS,
     });
     cleanups.unshift(() => browser.close());
 
