@@ -19,6 +19,8 @@ import type { ContactDetailsScreenProps } from './contact/view/contactDetails';
 import type { AddContactProps } from './contact/view/addContact';
 import type { EditContactProps } from './contact/view/edit_contact';
 import type { FilterContactProps } from './filter/view/filter_contact';
+import type { QuoteDetailsProps } from './quote/view/quoteDetails';
+import type { FilterQuoteProps } from './filter/view/filter_quote';
 
 // Feature screens load on demand, each in a chunk of its own. `preload`
 // fetches a chunk ahead of time (the splash warms up its next screens).
@@ -70,3 +72,6 @@ export const ContactDetailsScreen = lazyScreen<ContactDetailsScreenProps>(() => 
 export const AddContactScreen = lazyScreen<AddContactProps>(() => import('./contact/view/addContact'), 'AddContact');
 export const EditContactScreen = lazyScreen<EditContactProps>(() => import('./contact/view/edit_contact'), 'EditContact');
 export const FilterContactScreen = lazyScreen<FilterContactProps>(() => import('./filter/view/filter_contact'), 'FilterContact');
+export const QuoteScreen = lazyScreen<object>(() => import('./quote/view/quote'), 'Quote');
+export const QuoteDetailsScreen = lazyScreen<QuoteDetailsProps>(() => import('./quote/view/quoteDetails'), 'QuoteDetails');
+export const FilterQuoteScreen = lazyScreen<FilterQuoteProps>(() => import('./filter/view/filter_quote'), 'FilterQuote');

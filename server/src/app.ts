@@ -18,6 +18,7 @@ import { checklistRoutes } from './routes/checklist.js';
 import { dealFormRoutes } from './routes/deal_forms.js';
 import { dealRoutes } from './routes/deals.js';
 import { productRoutes } from './routes/products.js';
+import { quoteRoutes } from './routes/quotes.js';
 import { contactRoutes } from './routes/contacts.js';
 import { customFieldRoutes } from './routes/custom_fields.js';
 import { tagRoutes } from './routes/tags.js';
@@ -41,6 +42,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   dealRoutes,
   dealFormRoutes,
   productRoutes,
+  quoteRoutes,
   actionRoutes,
   uploadRoutes,
 ];

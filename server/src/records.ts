@@ -46,18 +46,22 @@ export interface QuoteRow {
   data: string;
 }
 
-export function quoteMap(row: QuoteRow, names: OrgNames, ownerId: string): JsonObject {
+/** A quote or proforma as the app's record reads it: texts where it reads texts, the eight charges as numbers. */
+export function quoteMap(row: QuoteRow, names: OrgNames, now = Date.now()): JsonObject {
   const data = readJson(row.data);
+  const owner = typeof data.assigned_to === 'string' ? data.assigned_to : '';
+  const days = Math.max(0, Math.floor((now - row.create_ts) / DAY_MS));
   return {
     _id: row._id,
     ...data,
     company_id: row.company_id,
     deal_id: row.deal_id,
-    assigned_to: ownerId,
-    assigned: names.users.get(ownerId) ?? '',
-    createBy: names.users.get(ownerId) ?? '',
+    assigned_to: owner,
+    assigned: names.users.get(owner) ?? '',
+    createBy: names.users.get(owner) ?? '',
     create_date: formatDayMonthYear(row.create_ts),
     create_time: formatClock(row.create_ts),
+    date_aging: `${days} Days`,
     org_id: String(row.org_id),
   };
 }

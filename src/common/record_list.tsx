@@ -90,6 +90,8 @@ export interface RecordListProps<T, Q, S extends string = string> {
   filterIcon?: number;
   /** A "Refresh" button under the empty filtered page as well. */
   filteredPageRefreshes?: boolean;
+  /** A refresh (pull down, or "Refresh") keeps the rows in view until the answer instead of showing the placeholders. */
+  refreshKeepsRows?: boolean;
   /** Set to the list at every render, so that the module can reload it itself (e.g. after its header changed). */
   listRef?: { current: PagedList<T, ListQuery<Q>> | null };
 }
@@ -102,7 +104,7 @@ const FILTERED_PAGE: ListPage = { image: ic_filter, text: 'No matches found !' }
  * and the empty, filtered and failed pages.
  */
 export function RecordList<T, Q, S extends string = string>(props: RecordListProps<T, Q, S>) {
-  const { fetchPage, initialQuery, pageSize = listCount, isPicker = false, openRow, reloadsAfterOpen = true, sort, filter, search, reloadsAfterSearch = true, add: adder, listRef } = props;
+  const { fetchPage, initialQuery, pageSize = listCount, isPicker = false, openRow, reloadsAfterOpen = true, sort, filter, search, reloadsAfterSearch = true, add: adder, listRef, refreshKeepsRows = false } = props;
   const { pop } = useScreen();
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
@@ -135,10 +137,10 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
     reload();
   });
 
-  const onRefresh = useCallback(() => reload({ showPlaceholders: true }), [reload]);
+  const onRefresh = useCallback(() => reload({ showPlaceholders: !refreshKeepsRows }), [reload, refreshKeepsRows]);
 
   const onPullRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    // The indicator ends at once; the placeholders show until the answer.
+    // The indicator ends at once; the placeholders (or the rows) show until the answer.
     event.detail.complete();
     onRefresh();
   };

@@ -74,6 +74,7 @@ export const ICON_PEOPLE = 0xf000e;
 export const ICON_PHONE = 0xf03f2;
 export const ICON_PHONE_OUTLINE = 0xf0df0;
 export const ICON_PLUS_CIRCLE_OUTLINE = 0xf0419;
+export const ICON_QUOTE = 0xf027e;
 export const ICON_SNOWFLAKE = 0xf0717;
 export const ICON_SORT = 0xf04bf;
 export const ICON_THUMB_UP = 0xf0513;

@@ -29,9 +29,6 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
   const stagesOf = db.prepare<[number], { _id: string; stage_name: string }>(
     'SELECT _id, stage_name FROM deal_stages WHERE org_id = ?',
   );
-  const companyOwners = db.prepare<[number], { _id: string; assigned_to: string }>(
-    'SELECT _id, assigned_to FROM companies WHERE org_id = ?',
-  );
 
   app.get('/dashboardMoble', async (request, reply) => {
     const user = currentUser(request);
@@ -56,10 +53,9 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
       if (row.last_activity_ts < now - UNNOTICED_AFTER_MS) unnoticedDeals.push(deal);
     }
 
-    const owners = new Map(companyOwners.all(user.orgId).map((c) => [c._id, c.assigned_to]));
     const openQuotes = quotesOf
       .all(user.orgId)
-      .map((row) => quoteMap(row, names, owners.get(row.company_id) ?? ''))
+      .map((row) => quoteMap(row, names, now))
       .filter((q) => !CLOSED_QUOTE_STAGES.includes(String(q.quote_stage_name).toLowerCase()));
 
     const todayFollowUp: JsonObject[] = [];

@@ -9,6 +9,7 @@ import { seedContacts } from './contacts.js';
 import { seedDeals } from './deals.js';
 import { seedSalesProcess } from './templates.js';
 import { seedProducts } from './products.js';
+import { FEATURED_QUOTE_SUBJECT, seedQuotes } from './quotes.js';
 import { citiesOf, countryByName, DEFAULT_TIMEZONE_TEXT, LOCATIONS, stateByName } from './reference.js';
 import {
   BUILDINGS, COMPANY_INDUSTRIES, COMPANY_PREFIXES, COMPANY_SUFFIXES, DESIGNATIONS, FIRST_NAMES_IN, FIRST_NAMES_INTL,
@@ -70,7 +71,15 @@ export const SEED_FACTS = {
   userCount: 5,
   indiaCountryId: countryByName('India')?.id ?? 0,
   maharashtraStateId: stateByName(countryByName('India')?.id ?? 0, 'Maharashtra')?.id ?? 0,
+  /** Quotes of the demonstration organisation: open ones (the list's "active"), then accepted or rejected ones. */
+  openQuoteCount: 140,
+  closedQuoteCount: 16,
+  proformaCount: 12,
+  featuredQuoteSubject: FEATURED_QUOTE_SUBJECT,
 } as const;
+
+/** Every seeded organisation is in this state (its quotes to the same state carry CGST and SGST). */
+const ORG_STATE = 'Karnataka';
 
 export type SeedName = 'default' | 'empty';
 
@@ -304,36 +313,27 @@ function insertCompanies(db: Db, rng: Prng, org: OrgSeed, featured: FeaturedComp
   return companies;
 }
 
-function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompany[], dealCount: number, now: number): void {
+/** How many quotes and proformas an organisation gets. */
+interface QuoteCounts {
+  openQuotes: number;
+  closedQuotes: number;
+  proformas: number;
+}
+
+function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompany[], dealCount: number, quoteCounts: QuoteCounts, now: number): void {
   const dealIds = seedDeals(db, { orgId: org.orgId, stages: org.stages, users: org.users, companies, count: dealCount, now, seed: org.orgId * 31 + 7 });
   if (companies.length === 0) return;
   const today = startOfDay(now);
 
-  const insertQuote = db.prepare(
-    'INSERT INTO quotes (_id, org_id, kind, company_id, deal_id, create_ts, data) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const quoteStages = ['Draft', 'Sent', 'Sent', 'Negotiation', 'Accepted', 'Rejected'];
-  quoteStages.forEach((stageName, i) => {
-    const deal = dealIds[i % Math.max(dealIds.length, 1)];
-    const company = deal?.company ?? companies[i % companies.length];
-    if (!company) return;
-    const createTs = today - rng.int(1, 30) * DAY_MS + 15 * 60 * 60 * 1000;
-    const subtotal = rng.int(2, 80) * 5000;
-    const data: JsonObject = {
-      quote_no: `QT-${org.orgId}-${String(i + 1).padStart(4, '0')}`,
-      subject: `Quotation for ${deal?.name ?? company.name}`,
-      currency: company.country === 'India' ? 'INR' : 'USD',
-      contact_id: company.contacts[0]?.id ?? '',
-      company_name: company.name,
-      contact_name: company.contacts[0]?.name ?? '',
-      total: (subtotal * 1.18).toFixed(2),
-      quote_stage: `qs${i}`,
-      quote_stage_name: stageName,
-      stage_name: stageName,
-      valid_till: '',
-      product: [],
-    };
-    insertQuote.run(rng.id(), org.orgId, 'quote', company.id, deal?.id ?? '', createTs, JSON.stringify(data));
+  seedQuotes(db, {
+    orgId: org.orgId,
+    orgState: ORG_STATE,
+    users: org.users,
+    companies,
+    deals: dealIds,
+    ...quoteCounts,
+    now,
+    seed: org.orgId * 17 + 3,
   });
 
   const insertFollowUp = db.prepare(
@@ -417,7 +417,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedContacts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.id ?? '', now, seed: 5150001 });
     // The catalogue comes first: the seeded deals take their product lines from it.
     seedProducts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.name ?? '', now, seed: 7150001 });
-    insertActivity(db, rngA, orgA, companiesA, 14, now);
+    insertActivity(db, rngA, orgA, companiesA, 14, { openQuotes: SEED_FACTS.openQuoteCount, closedQuotes: SEED_FACTS.closedQuoteCount, proformas: SEED_FACTS.proformaCount }, now);
     seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
 
     const rngB = new Prng(777001);
@@ -437,7 +437,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedContacts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.id ?? '', now, seed: 5150002 });
     // The catalogue comes first: the seeded deals take their product lines from it.
     seedProducts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.name ?? '', now, seed: 7150002 });
-    insertActivity(db, rngB, orgB, companiesB, 4, now);
+    insertActivity(db, rngB, orgB, companiesB, 4, { openQuotes: 10, closedQuotes: 2, proformas: 3 }, now);
     seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
 
     return {
@@ -480,7 +480,7 @@ function seedOrg(db: Db, rng: Prng, spec: OrgSpec): OrgSeed {
     website: `www.${slug(spec.name)}.example`,
     address: '3rd Floor, Prestige Tech Park',
     city: 'Bengaluru',
-    state: 'Karnataka',
+    state: ORG_STATE,
     country: 'India',
     dealModule: spec.dealModule,
     makeId: () => rng.id(),

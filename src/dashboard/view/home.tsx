@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
-import { AccountScreen, ContactScreen, DealScreen } from '../../lazy_screens';
+import { AccountScreen, ContactScreen, DealScreen, QuoteScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { MdiIcon } from '../../utils/MdiIcon';
-import { ICON_ACCOUNT, ICON_COMPANY, ICON_LOGOUT, ICON_THUMB_UP } from '../../utils/mdi_icons';
+import { ICON_ACCOUNT, ICON_COMPANY, ICON_LOGOUT, ICON_QUOTE, ICON_THUMB_UP } from '../../utils/mdi_icons';
 import { color_primary } from '../../utils/colors';
 import { logoutAlertDialog } from '../../utils/toastDialog';
 import type { HomeModel } from '../model/home_model';
@@ -53,6 +53,10 @@ export function Home({ homeModel }: HomeProps) {
               Deals
             </button>
           )}
+          <button type="button" onClick={() => void push(<QuoteScreen.Screen />)} style={{ ...tileStyle, marginTop: 12 }}>
+            <MdiIcon codePoint={ICON_QUOTE} size={28} color={color_primary} />
+            Quotes
+          </button>
           {/* Until the profile screen lands, signing out starts here. */}
           <button type="button" onClick={logoutAlertDialog} style={{ ...tileStyle, marginTop: 12 }}>
             <MdiIcon codePoint={ICON_LOGOUT} size={28} color={color_primary} />

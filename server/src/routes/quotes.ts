@@ -1,0 +1,230 @@
+import type { FastifyReply } from 'fastify';
+import type { RouteModule } from '../context.js';
+import type { Db } from '../db.js';
+import { readJson } from '../db.js';
+import { currentUser, type AuthUser } from '../auth.js';
+import { ok, refuse } from '../envelope.js';
+import { getOrg, organisationMap, orgNames, orgUsers } from '../orgs.js';
+import { asObject, text } from '../parse.js';
+import type { JsonObject } from '../parse.js';
+import { quoteMap, type QuoteRow } from '../records.js';
+import { listPage } from '../record_routes.js';
+import { currencyList } from '../seed/reference.js';
+import { BANKS, LOST_QUOTE_STAGE, PROFORMA_STAGES, QUOTE_CATEGORIES, TERMS, WON_QUOTE_STAGE } from '../seed/quotes.js';
+import { countryList } from './locations.js';
+import { userListEntry } from './users.js';
+
+// The quote and proforma reads: the lists and their searches, one quote, the
+// quotes of a deal, company or contact, the editors' settings and the counters.
+
+type Kind = 'quote' | 'proforma';
+
+/** The stages a list's "active" leaves out. */
+const CLOSED_STAGES: Record<Kind, readonly string[]> = {
+  quote: [WON_QUOTE_STAGE, LOST_QUOTE_STAGE],
+  proforma: ['pstage_paid', 'pstage_cancelled'],
+};
+
+const STAGE_PATH: Record<Kind, string> = { quote: '$.quote_stage', proforma: '$.proforma_stage' };
+
+/** Whether the organisation has the module switched on. */
+function moduleOn(db: Db, orgId: number, module: Kind): boolean {
+  const org = getOrg(db, orgId);
+  return org !== undefined && readJson(org.modules)[module] === '1';
+}
+
+/** Refuses a route of a module the organisation has switched off; false when it has refused. */
+function checkModule(db: Db, user: AuthUser, reply: FastifyReply, ...modules: Kind[]): boolean {
+  if (modules.some((module) => moduleOn(db, user.orgId, module))) return true;
+  refuse(reply, 403, `The ${modules[0] ?? 'quote'} module is not enabled`);
+  return false;
+}
+
+/** "%text%" for LIKE with the wildcards of the text itself escaped; blank for no search. */
+function likePattern(search: string): string {
+  const s = search.trim();
+  return s === '' ? '' : `%${s.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+interface ListParams {
+  org: number;
+  kind: Kind;
+  like: string;
+  owner: string;
+  stage: string;
+  closed: string;
+  from: number | null;
+  to: number | null;
+}
+
+function listWhere(kind: Kind): string {
+  const stage = `json_extract(q.data, '${STAGE_PATH[kind]}')`;
+  return `q.org_id = @org AND q.kind = @kind
+    AND (@like = '' OR json_extract(q.data, '$.subject') LIKE @like ESCAPE '\\'
+         OR json_extract(q.data, '$.quote_no') LIKE @like ESCAPE '\\'
+         OR json_extract(q.data, '$.proforma_no') LIKE @like ESCAPE '\\'
+         OR coalesce(c.company_name, json_extract(q.data, '$.company_name')) LIKE @like ESCAPE '\\')
+    AND (@owner = '' OR json_extract(q.data, '$.assigned_to') = @owner)
+    AND (@stage = ''
+         OR (@stage = 'active' AND coalesce(${stage}, '') NOT IN (SELECT value FROM json_each(@closed)))
+         OR ${stage} = @stage)
+    AND (@from IS NULL OR q.create_ts >= @from)
+    AND (@to IS NULL OR q.create_ts < @to)`;
+}
+
+type JoinedRow = QuoteRow & { current_company: string | null };
+
+const FROM = 'quotes q LEFT JOIN companies c ON c._id = q.company_id AND c.org_id = q.org_id';
+
+export const quoteRoutes: RouteModule = (app, ctx) => {
+  const { db } = ctx;
+
+  const statements = (kind: Kind) => ({
+    list: db.prepare<[ListParams & { limit: number; offset: number }], JoinedRow>(
+      `SELECT q.*, c.company_name AS current_company FROM ${FROM} WHERE ${listWhere(kind)}
+        ORDER BY q.create_ts DESC, q._id LIMIT @limit OFFSET @offset`,
+    ),
+    count: db.prepare<[ListParams], { n: number }>(`SELECT count(*) AS n FROM ${FROM} WHERE ${listWhere(kind)}`),
+  });
+  const byKind = { quote: statements('quote'), proforma: statements('proforma') };
+  const oneQuote = db.prepare<[string, number], JoinedRow>(
+    `SELECT q.*, c.company_name AS current_company FROM ${FROM} WHERE q._id = ? AND q.org_id = ? AND q.kind = 'quote'`,
+  );
+
+  /** The app's maps of rows of one organisation, with the company's name as it is now. */
+  const mapsOf = (orgId: number, rows: JoinedRow[]): JsonObject[] => {
+    const names = orgNames(db, orgId);
+    const now = Date.now();
+    return rows.map((row) => {
+      const map = quoteMap(row, names, now);
+      if (row.current_company !== null) map.company_name = row.current_company;
+      return map;
+    });
+  };
+
+  const listRoute = (kind: Kind, key: 'quotes' | 'proformas') => {
+    app.get(`/${kind}`, async (request, reply) => {
+      const user = currentUser(request);
+      if (!checkModule(db, user, reply, kind)) return reply;
+      const query = asObject(request.query);
+      const paging = listPage(query, reply);
+      if (!paging) return reply;
+      const params: ListParams = {
+        org: user.orgId,
+        kind,
+        like: likePattern(text(query.search) ?? ''),
+        owner: (text(query.assigned_to) ?? '').trim(),
+        // The proforma list sends its stage under "quote_stage" too.
+        stage: (text(query.quote_stage) ?? '').trim(),
+        closed: JSON.stringify(CLOSED_STAGES[kind]),
+        from: paging.from,
+        to: paging.to,
+      };
+      const { list, count } = byKind[kind];
+      const rows = list.all({ ...params, limit: paging.length, offset: (paging.page - 1) * paging.length });
+      return ok({ [key]: mapsOf(user.orgId, rows), total: count.get(params)?.n ?? 0, page: paging.page, length: paging.length });
+    });
+  };
+  listRoute('quote', 'quotes');
+  listRoute('proforma', 'proformas');
+
+  app.get('/quote/:id', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote')) return reply;
+    const row = oneQuote.get((text(asObject(request.params).id) ?? '').trim(), user.orgId);
+    if (!row) return refuse(reply, 404, 'Quote not found');
+    return ok({ quote: mapsOf(user.orgId, [row])[0] });
+  });
+
+  const PARENT_COLUMN: Record<string, string> = {
+    deal: 'q.deal_id = @id',
+    company: 'q.company_id = @id',
+    contact: "json_extract(q.data, '$.contact_id') = @id",
+  };
+  app.get('/dealsQuoteList', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote')) return reply;
+    const query = asObject(request.query);
+    const associateTo = (text(query.associate_to) ?? '').trim();
+    const match = PARENT_COLUMN[associateTo];
+    if (match === undefined) return refuse(reply, 400, 'Invalid associate_to');
+    const rows = db
+      .prepare<[{ org: number; id: string }], JoinedRow>(
+        `SELECT q.*, c.company_name AS current_company FROM ${FROM}
+          WHERE q.org_id = @org AND q.kind = 'quote' AND ${match} ORDER BY q.create_ts DESC, q._id`,
+      )
+      .all({ org: user.orgId, id: (text(query.associate_id) ?? '').trim() });
+    return ok({ quotes: mapsOf(user.orgId, rows) });
+  });
+
+  app.get('/quoteSettings', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote', 'proforma')) return reply;
+    const org = getOrg(db, user.orgId);
+    const created = 1577836800000;
+    return ok({
+      // "default" comes as a number for one list and as a text for the other, as the hosted server sends them.
+      bank_details: BANKS.map((bank, index) => ({ _id: `bank${index + 1}`, name: bank.name, info: bank.info, default: index === 0 ? 1 : 0 })),
+      countries: countryList(db),
+      currency: currencyList(user.orgId),
+      settings: { valid_till: 30 },
+      tax_percentage: ['0', '5', '12', '18', '28'].map((name) => ({ name })),
+      tax_type: ['CGST', 'SGST', 'IGST', 'No'].map((name) => ({ name })),
+      terms_condition: TERMS.map((term, index) => ({ _id: `terms${index + 1}`, name: term.name, info: term.info, default: index === 0 ? '1' : '0' })),
+      users: orgUsers(db, user.orgId).map(userListEntry),
+      organization: org ? organisationMap(org) : null,
+      quote_category: QUOTE_CATEGORIES.map((name, index) => ({
+        _id: `qcat${index + 1}`,
+        create_date: created,
+        default: index === 0 ? 1 : 0,
+        name,
+        org_id: user.orgId,
+        sort_order: index + 1,
+        type: 'quote_category',
+      })),
+    });
+  });
+
+  app.get('/quoteCount', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote')) return reply;
+    const monthStart = new Date();
+    monthStart.setDate(1);
+    monthStart.setHours(0, 0, 0, 0);
+    const counter = db.prepare<[{ org: number; from: number; stage: string }], { n: number; total: number }>(
+      `SELECT count(*) AS n, coalesce(sum(CAST(json_extract(data, '$.total') AS REAL)), 0) AS total
+         FROM quotes WHERE org_id = @org AND kind = 'quote' AND create_ts >= @from
+          AND (@stage = '' OR json_extract(data, '$.quote_stage') = @stage)`,
+    );
+    // The count is a number and the total a formatted text, as the app reads them.
+    const entry = (stage: string) => {
+      const row = counter.get({ org: user.orgId, from: monthStart.getTime(), stage });
+      return { count: row?.n ?? 0, total: (row?.total ?? 0).toFixed(2) };
+    };
+    return ok({ created_this_month: entry(''), lost_this_month: entry(LOST_QUOTE_STAGE), won_this_month: entry(WON_QUOTE_STAGE) });
+  });
+
+  app.get('/proformaCount', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'proforma')) return reply;
+    const totals = new Map(
+      db
+        .prepare<[number], { stage: string; n: number; total: number }>(
+          `SELECT json_extract(data, '$.proforma_stage') AS stage, count(*) AS n,
+                  coalesce(sum(CAST(json_extract(data, '$.total') AS REAL)), 0) AS total
+             FROM quotes WHERE org_id = ? AND kind = 'proforma' GROUP BY stage`,
+        )
+        .all(user.orgId)
+        .map((row) => [row.stage, row]),
+    );
+    return ok(
+      PROFORMA_STAGES.map((stage) => ({
+        id: stage._id,
+        stage_name: stage.name,
+        count: totals.get(stage._id)?.n ?? 0,
+        total: Math.round((totals.get(stage._id)?.total ?? 0) * 100) / 100,
+      })),
+    );
+  });
+};
+

@@ -1,0 +1,125 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { opensOnKey } from '../../common/record_card';
+import { MdiIcon } from '../../utils/MdiIcon';
+import { color_primary } from '../../utils/colors';
+import { ICON_COMPANY, ICON_QUOTE } from '../../utils/mdi_icons';
+import type { QuoteModel } from '../model/quote_model';
+import { amountCell, ownerFirstWord } from './quote_card_rules';
+import './quote_card.css';
+
+/** A press this long shows the owner's whole name. */
+const LONG_PRESS_MS = 500;
+const TOOLTIP_MS = 1500;
+
+/**
+ * "list": the quote number leads, the owner cell shows the first word with the
+ * whole name as its tooltip; "search": the subject leads and the owner cell
+ * shows the whole name.
+ */
+export type QuoteCardVariant = 'list' | 'search';
+
+export interface QuoteCardProps {
+  quote: QuoteModel;
+  variant: QuoteCardVariant;
+  onTap: (quote: QuoteModel) => void;
+}
+
+function QuoteCardView({ quote, variant, onTap }: QuoteCardProps) {
+  const owner = quote.createBy ?? '';
+  const isList = variant === 'list';
+  const [isTooltipShown, setTooltipShown] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A long press shows the tooltip and is not also a tap.
+  const wasLongPress = useRef(false);
+
+  useEffect(
+    () => () => {
+      clearTimeout(pressTimer.current);
+      clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const startPress = () => {
+    if (!isList) return;
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      wasLongPress.current = true;
+      setTooltipShown(true);
+      clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+
+  const tap = () => {
+    if (wasLongPress.current) {
+      wasLongPress.current = false;
+      return;
+    }
+    onTap(quote);
+  };
+
+  const lead = isList ? (quote.quote_no ?? '') : (quote.subject ?? '');
+  const stage = quote.quote_stage_name ?? '';
+
+  return (
+    <div role="listitem" className="q-quote-row">
+      <div
+        className="q-quote-card"
+        role="button"
+        tabIndex={0}
+        aria-label={lead}
+        onClick={tap}
+        onPointerDownCapture={() => {
+          wasLongPress.current = false;
+        }}
+        onKeyDown={opensOnKey(() => onTap(quote))}
+        onContextMenu={(event) => {
+          if (isList) event.preventDefault();
+        }}
+      >
+        <div className="q-quote-upper">
+          <span className="q-quote-badge" aria-hidden="true">
+            <MdiIcon codePoint={ICON_QUOTE} size={24} color={color_primary} />
+          </span>
+          <div className="q-quote-lines">
+            <div className="q-quote-lead">{lead}</div>
+            {isList && <div className="q-quote-subject">{quote.subject ?? ''}</div>}
+            <div className="q-quote-company">
+              <MdiIcon codePoint={ICON_COMPANY} size={18} color={color_primary} />
+              <span>{quote.company_name ?? ''}</span>
+            </div>
+            {stage !== '' && <span className="q-quote-stage">{stage}</span>}
+          </div>
+        </div>
+        <div className="q-quote-divider" />
+        <div className="q-quote-cells">
+          <div className="q-quote-cell">
+            <div className="q-quote-value">{quote.create_date ?? ''}</div>
+            <div className="q-quote-caption">Created</div>
+          </div>
+          <div className="q-quote-cell">
+            <div className="q-quote-value">{amountCell(quote)}</div>
+            <div className="q-quote-caption">Amount</div>
+          </div>
+          <div className="q-quote-cell" onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress} onPointerCancel={endPress}>
+            <div className="q-quote-value" title={isList ? owner : undefined}>
+              {isList ? ownerFirstWord(owner) : owner}
+            </div>
+            <div className="q-quote-caption">Owner</div>
+          </div>
+        </div>
+      </div>
+      {isTooltipShown && (
+        <div role="tooltip" className="q-quote-tooltip">
+          {owner}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One quote card of the quote list and the quote search. */
+export const QuoteCard = memo(QuoteCardView);
