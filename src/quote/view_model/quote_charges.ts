@@ -286,3 +286,20 @@ export function updatePrice(lines: readonly QuoteLine[], ctx: LineContext): { li
   });
   return { lines: next, subTotal };
 }
+
+/** What the charge inputs and the rate sheet send. */
+export type ChargesAction =
+  | { type: 'type'; field: ChargeInput; text: string }
+  | { type: 'leave'; field: ChargeInput }
+  | { type: 'rate'; row: 1 | 2; rate: string };
+
+export function chargesReducer(state: ChargesState, ctx: ChargesContext, action: ChargesAction): ChargesState {
+  switch (action.type) {
+    case 'type':
+      return typeCharge(state, ctx, action.field, action.text);
+    case 'leave':
+      return leaveCharge(state, ctx, action.field);
+    case 'rate':
+      return pickChargeRate(state, ctx, action.row, action.rate);
+  }
+}
