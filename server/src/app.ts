@@ -17,6 +17,7 @@ import { actionRoutes } from './routes/actions.js';
 import { checklistRoutes } from './routes/checklist.js';
 import { dealFormRoutes } from './routes/deal_forms.js';
 import { dealRoutes } from './routes/deals.js';
+import { fieldSettingsRoutes } from './routes/field_settings.js';
 import { productRoutes } from './routes/products.js';
 import { quoteRoutes } from './routes/quotes.js';
 import { contactRoutes } from './routes/contacts.js';
@@ -39,6 +40,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   customFieldRoutes,
   tagRoutes,
   checklistRoutes,
+  fieldSettingsRoutes,
   dealRoutes,
   dealFormRoutes,
   productRoutes,

@@ -6,7 +6,7 @@ const product = (id: string, status = 'active', category = 'Tools') => new Produ
 const page = (count: number, status = 'active') => Array.from({ length: count }, (_, index) => product(`${status}${index}`, status));
 
 describe('product picker paging', () => {
-  test('the first page keeps only active products and their categories; later pages are appended whole', () => {
+  test('every page keeps only active products; the categories come from the first', () => {
     let state = firstPageArrived(initialPickerState([]), [product('a'), product('b', 'inactive', 'Hidden'), product('c', 'active', 'Paint'), product('d')]);
     expect(state.products.map((p) => p._id)).toEqual(['a', 'c', 'd']);
     expect(state.categories).toEqual(['Tools', 'Paint']);
@@ -15,14 +15,15 @@ describe('product picker paging', () => {
     state = beginMore({ ...state, page: 2 });
     expect(state.page).toBe(3);
     expect(canLoadMore(state)).toBe(false);
-    state = morePageArrived(state, [product('e', 'inactive', 'Other')]);
-    expect(state.products.map((p) => p._id)).toEqual(['a', 'c', 'd', 'e']);
+    state = morePageArrived(state, [product('e', 'inactive', 'Other'), product('f')]);
+    expect(state.products.map((p) => p._id)).toEqual(['a', 'c', 'd', 'f']);
     expect(state.categories).toEqual(['Tools', 'Paint']);
     expect(canLoadMore(state)).toBe(false);
   });
 
   test.each([
     ['a full page keeps the paging going', page(100), true],
+    ['a full page of inactive products too', page(100, 'inactive'), true],
     ['a short page ends it', page(30, 'inactive'), false],
     ['an empty page ends it', [], false],
   ])('%s', (_case, answer, more) => {

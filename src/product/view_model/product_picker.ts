@@ -62,12 +62,15 @@ export function beginMore(state: PickerState): PickerState {
 }
 
 /**
- * A further page is appended whole. After a failure the loading-more flag
- * stays set, so no further page is asked for while the screen is open.
+ * The active products of a further page are appended, as on the first page;
+ * whether more pages follow goes by the page as sent. After a failure the
+ * loading-more flag stays set, so no further page is asked for while the
+ * screen is open.
  */
 export function morePageArrived(state: PickerState, answer: ProductModel[] | false): PickerState {
   if (answer === false) return state;
-  return { ...state, products: [...state.products, ...answer], hasMore: answer.length >= listCount, isLoadingMore: false };
+  const active = answer.filter((product) => product.status === 'active');
+  return { ...state, products: [...state.products, ...active], hasMore: answer.length >= listCount, isLoadingMore: false };
 }
 
 /** A plain, case-blind substring search over the names of every loaded product. */
