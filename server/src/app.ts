@@ -18,6 +18,7 @@ import { checklistRoutes } from './routes/checklist.js';
 import { dealFormRoutes } from './routes/deal_forms.js';
 import { dealRoutes } from './routes/deals.js';
 import { productRoutes } from './routes/products.js';
+import { profileRoutes } from './routes/profile.js';
 import { contactRoutes } from './routes/contacts.js';
 import { customFieldRoutes } from './routes/custom_fields.js';
 import { tagRoutes } from './routes/tags.js';
@@ -43,6 +44,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   productRoutes,
   actionRoutes,
   uploadRoutes,
+  profileRoutes,
 ];
 
 export const DEFAULT_APP_ORIGINS = [
