@@ -19,6 +19,7 @@ import type { ContactDetailsScreenProps } from './contact/view/contactDetails';
 import type { AddContactProps } from './contact/view/addContact';
 import type { EditContactProps } from './contact/view/edit_contact';
 import type { FilterContactProps } from './filter/view/filter_contact';
+import type { ProfileProps } from './profile/view/profile';
 
 // Feature screens load on demand, each in a chunk of its own. `preload`
 // fetches a chunk ahead of time (the splash warms up its next screens).
@@ -70,3 +71,4 @@ export const ContactDetailsScreen = lazyScreen<ContactDetailsScreenProps>(() => 
 export const AddContactScreen = lazyScreen<AddContactProps>(() => import('./contact/view/addContact'), 'AddContact');
 export const EditContactScreen = lazyScreen<EditContactProps>(() => import('./contact/view/edit_contact'), 'EditContact');
 export const FilterContactScreen = lazyScreen<FilterContactProps>(() => import('./filter/view/filter_contact'), 'FilterContact');
+export const ProfileScreen = lazyScreen<ProfileProps>(() => import('./profile/view/profile'), 'Profile');
