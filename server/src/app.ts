@@ -20,6 +20,7 @@ import { dealRoutes } from './routes/deals.js';
 import { fieldSettingsRoutes } from './routes/field_settings.js';
 import { productRoutes } from './routes/products.js';
 import { quoteRoutes } from './routes/quotes.js';
+import { profileRoutes } from './routes/profile.js';
 import { contactRoutes } from './routes/contacts.js';
 import { customFieldRoutes } from './routes/custom_fields.js';
 import { tagRoutes } from './routes/tags.js';
@@ -47,6 +48,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   quoteRoutes,
   actionRoutes,
   uploadRoutes,
+  profileRoutes,
 ];
 
 export const DEFAULT_APP_ORIGINS = [

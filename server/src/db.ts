@@ -199,10 +199,18 @@ CREATE TABLE IF NOT EXISTS products (
   data TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS products_org ON products(org_id, sort);
+CREATE TABLE IF NOT EXISTS support_messages (
+  _id TEXT PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL,
+  create_ts INTEGER NOT NULL,
+  data TEXT NOT NULL
+);
 `;
 
 /** Tables wiped by a reset, children before parents. */
 export const RECORD_TABLES = [
+  'support_messages',
   'products',
   'checklist_steps',
   'sales_templates',

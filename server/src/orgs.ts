@@ -90,7 +90,8 @@ export function createOrganisation(db: Db, org: NewOrganisation): void {
     city: org.city ?? '',
     country: org.country ?? '',
     create_date: org.now,
-    demo_data_set: org.demo ? '1' : '0',
+    // "1" once the organisation has no demonstration data (the app then offers no clearing).
+    demo_data_set: org.demo ? '0' : '1',
     currency: org.currency,
     date_format: 'dd-mm-yyyy',
     email: org.email,

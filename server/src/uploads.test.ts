@@ -118,10 +118,15 @@ describe('uploads', () => {
   });
 
   test('the profile photo must be an image and replaces the previous one', async () => {
-    const refused = await send('PUT', '/profileImage', [{ name: 'file', filename: 'notes.txt', content: 'x' }]);
-    expect(refused.code).toBe(400);
-    const first = await send('PUT', '/profileImage', [{ name: 'file', filename: 'me.jpg', content: 'jpeg-1' }]);
-    const second = await send('PUT', '/profileImage', [{ name: 'file', filename: 'me.png', content: 'png-2' }]);
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+    const png = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.from('rest of it')]);
+    for (const [filename, content] of [['notes.txt', 'x'], ['me.jpg', 'not a picture at all'], ['me.png', '<svg onload=alert(1)>']]) {
+      const refused = await send('PUT', '/profileImage', [{ name: 'file', filename, content }]);
+      expect(refused.code, filename).toBe(400);
+    }
+    expect(storedFiles()).toHaveLength(0);
+    const first = await send('PUT', '/profileImage', [{ name: 'file', filename: 'me.jpg', content: jpeg }]);
+    const second = await send('PUT', '/profileImage', [{ name: 'file', filename: 'me.png', content: png }]);
     expect(first.code).toBe(200);
     expect(second.data).toMatchObject({ email: SEED_FACTS.demoEmail, org_id: SEED_FACTS.demoOrgId });
     expect(storedFiles()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { createReadStream, createWriteStream, readdirSync, statSync, unlinkSync } from 'node:fs';
+import { closeSync, createReadStream, createWriteStream, openSync, readSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -32,6 +32,27 @@ const CONTENT_TYPES: Record<string, string> = {
   '.xls': 'application/vnd.ms-excel',
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
+
+/** Whether a stored file starts as a JPEG, PNG, GIF, WebP or HEIC picture does; the name alone proves nothing. */
+export function looksLikeImage(path: string): boolean {
+  const head = Buffer.alloc(12);
+  const fd = openSync(path, 'r');
+  let length = 0;
+  try {
+    length = readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  const bytes = head.subarray(0, length);
+  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
+  return (
+    (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) ||
+    ascii(0, 8) === '\x89PNG\r\n\x1a\n' ||
+    ascii(0, 4) === 'GIF8' ||
+    (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') ||
+    (ascii(4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1|heif)$/.test(ascii(8, 12)))
+  );
+}
 
 /** The name shown to users: the client's base name, kept as metadata only. */
 export function displayName(clientName: string): string {
@@ -283,6 +304,8 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
       if (!form.file) return refuse(reply, 400, 'Please choose an image');
       const extension = /\.[a-z0-9]+$/.exec(form.file.storedName)?.[0] ?? '';
       if (!IMAGE_EXTENSIONS.includes(extension)) return refuseAndDiscard(reply, form, 400, 'Please choose an image');
+      const path = storedPath(dataDir, form.file.storedName);
+      if (!path || !looksLikeImage(path)) return refuseAndDiscard(reply, form, 400, 'Please choose an image');
       const previous = db.prepare<[string], { stored_name: string }>(
         "SELECT stored_name FROM documents WHERE create_by = ? AND kind = 'profile'",
       ).all(user.id);

@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
 import { IonContent } from '@ionic/react';
-import { AccountScreen, ContactScreen, DealScreen, QuoteScreen } from '../../lazy_screens';
+import { AccountScreen, ContactScreen, DealScreen, ProfileScreen, QuoteScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { MdiIcon } from '../../utils/MdiIcon';
-import { ICON_ACCOUNT, ICON_COMPANY, ICON_LOGOUT, ICON_QUOTE, ICON_THUMB_UP } from '../../utils/mdi_icons';
+import { ICON_ACCOUNT, ICON_ACCOUNT_OUTLINE, ICON_COMPANY, ICON_LOGOUT, ICON_QUOTE, ICON_THUMB_UP } from '../../utils/mdi_icons';
+import { asText } from '../../utils/parse';
 import { color_primary } from '../../utils/colors';
 import { logoutAlertDialog } from '../../utils/toastDialog';
 import type { HomeModel } from '../model/home_model';
@@ -57,7 +58,11 @@ export function Home({ homeModel }: HomeProps) {
             <MdiIcon codePoint={ICON_QUOTE} size={28} color={color_primary} />
             Quotes
           </button>
-          {/* Until the profile screen lands, signing out starts here. */}
+          <button type="button" onClick={() => void push(<ProfileScreen.Screen demoDataSet={asText(homeModel.organization?.demo_data_set) ?? 'null'} />)} style={{ ...tileStyle, marginTop: 12 }}>
+            <MdiIcon codePoint={ICON_ACCOUNT_OUTLINE} size={28} color={color_primary} />
+            Profile
+          </button>
+          {/* Until the home page lands, signing out also starts here. */}
           <button type="button" onClick={logoutAlertDialog} style={{ ...tileStyle, marginTop: 12 }}>
             <MdiIcon codePoint={ICON_LOGOUT} size={28} color={color_primary} />
             Logout
