@@ -140,7 +140,7 @@ export function FilterFrame<K extends string, R>({ module, criteria, start, sele
         </div>
       </IonContent>
       <IonFooter className="q-filter-footer">
-        <button type="button" className="q-filter-button" onClick={() => close(clear())}>
+        <button type="button" className="q-filter-button q-filter-clear" onClick={() => close(clear())}>
           <WhiteButtonView label="Clear All" />
         </button>
         <button type="button" className="q-filter-button" onClick={() => close(apply(choiceOf(state, criteria)))}>
