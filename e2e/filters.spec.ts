@@ -96,6 +96,37 @@ test('the company filter: a custom range picked as the 10th then the 2nd goes ou
   await expect(top(page).getByRole('textbox', { name: 'Custom range' })).toHaveValue(`${from} - ${to}`);
 });
 
+test('the quote filter: a stage and "This Month", then Clear All brings every quote back', async ({ page, request }) => {
+  const token = await openHome(page, request);
+  await page.getByRole('button', { name: 'Quotes' }).click();
+  const quoteRows = top(page).getByRole('list', { name: 'Quotes' }).getByRole('listitem');
+  await expect(quoteRows.first()).toBeVisible();
+  await top(page).getByRole('button', { name: 'Filter' }).click();
+  await expect(top(page).getByRole('tab', { name: 'Stage', selected: true })).toBeVisible();
+  await expect(pane(page, 'Stage').getByRole('radio', { checked: true })).toHaveText('Open');
+  await pane(page, 'Stage').getByRole('radio', { name: 'Sent' }).click();
+  await top(page).getByRole('tab', { name: 'Created' }).click();
+  await pane(page, 'Created').getByRole('radio', { name: 'This Month' }).click();
+  await clearRequestLog(request);
+  await top(page).getByRole('button', { name: 'Apply Filter' }).click();
+
+  const now = new Date();
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  const from = `01/${mm}/${now.getFullYear()}`;
+  const to = `${String(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}/${mm}/${now.getFullYear()}`;
+  await expect.poll(async () => (await listRequests(request, 'quote')).map((q) => [q.get('quote_stage'), q.get('date_from'), q.get('date_to')])).toEqual([['qstage_sent', from, to]]);
+  const expected = (await serverGet(request, token, `quote?page=1&length=100&quote_stage=qstage_sent&date_from=${from}&date_to=${to}`)).quotes as Json[];
+  if (expected.length === 0) await expect(top(page).getByText('No matches found !')).toBeVisible();
+  else await expect(quoteRows).toHaveCount(expected.length);
+
+  await clearRequestLog(request);
+  await top(page).getByRole('button', { name: 'Filter' }).click();
+  await top(page).getByRole('button', { name: 'Clear All' }).click();
+  await expect.poll(async () => (await listRequests(request, 'quote')).map((q) => [q.get('assigned_to'), q.get('quote_stage'), q.get('date_from'), q.get('date_to')])).toEqual([['', '', '', '']]);
+  const all = (await serverGet(request, token, 'quote?page=1&length=100')).quotes as Json[];
+  await expect(top(page).getByTestId('quote-list-title')).toHaveText(`Quote  (${all.length})`);
+});
+
 test('a filter without matches shows "No matches found !", and Clear All brings the list back', async ({ page, request }) => {
   await openHome(page, request);
   await openDealFilter(page);

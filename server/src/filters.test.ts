@@ -4,6 +4,7 @@ import { SEED_FACTS } from './seed/index.js';
 import { CUSTOMER_TYPE_NAMES, DEAL_STAGE_NAMES, SOURCE_NAMES } from './seed/names.js';
 import { type Client, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
 import { DEFAULT_TAGS } from './routes/contacts.js';
+import { PROFORMA_STAGES, QUOTE_STAGES } from './seed/quotes.js';
 
 interface Option {
   _id: string;
@@ -30,6 +31,8 @@ describe('filters/<module>', () => {
     ['company', ['user', 'source', 'customer_type']],
     ['contact', ['user', 'source', 'tag']],
     ['deal', ['user', 'stage', 'tag']],
+    ['quote', ['user', 'quote_stage']],
+    ['proforma', ['proforma_stage']],
   ])('%s answers the lists its screen reads', async (module, keys) => {
     const data = await options(api, module);
     expect(Object.keys(data)).toEqual(keys);
@@ -52,6 +55,10 @@ describe('filters/<module>', () => {
     // Tags go by name: the lists filter by the name.
     expect(names(deal.tag)).toEqual(expect.arrayContaining([...DEFAULT_TAGS]));
     for (const tag of deal.tag ?? []) expect(tag._id).toBe(tag.name);
+    const quote = await options(api, 'quote');
+    expect(quote.quote_stage?.map((s) => s._id)).toEqual(['active', ...QUOTE_STAGES.map((s) => s._id)]);
+    const proforma = await options(api, 'proforma');
+    expect(proforma.proforma_stage?.map((s) => s._id)).toEqual(['active', ...PROFORMA_STAGES.map((s) => s._id)]);
     const theirs = await options(other, 'company');
     expect(names(theirs.user)).toContain(SEED_FACTS.otherUserName);
     expect(names(theirs.user)).not.toContain(SEED_FACTS.demoUserName);

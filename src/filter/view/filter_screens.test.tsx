@@ -11,6 +11,9 @@ import { FilterModel } from '../model/filter_model';
 import { FilterAccount } from './filter_account';
 import { FilterContact } from './filter_contact';
 import { FilterDeal } from './filter_deal';
+import { FilterProforma } from './filter_proforma';
+import { FilterQuote } from './filter_quote';
+import { QuoteFilterModel } from '../../quote/model/quote_filter_model';
 
 const vm = vi.hoisted(() => ({ getFilterApi: vi.fn() }));
 vi.mock('../view_model/filter_view_model', () => vm);
@@ -21,6 +24,8 @@ const OPTIONS = FilterModel.fromJson({
   customer_type: [{ _id: 'ct1', name: 'Prospect' }],
   tag: [{ _id: 't1', name: 'Hot' }, { _id: 't2', name: 'VIP' }],
   stage: [{ _id: 'active', name: 'Open' }, { _id: 's1', name: 'Proposal' }, { _id: 's2', name: 'Won' }],
+  quote_stage: [{ _id: 'active', name: 'Open' }, { _id: 'q1', name: 'Draft' }],
+  proforma_stage: [{ _id: 'active', name: 'Active' }, { _id: 'p1', name: 'Paid' }],
 });
 
 setupScreenTests();
@@ -56,6 +61,7 @@ describe('the three screens', () => {
     ['company', <FilterAccount filter={new AccountFilterModel()} />, ['Owner', 'Source', 'Customer Type', 'Created'], 'Owner'],
     ['contact', <FilterContact filter={new ContactFilterModel()} />, ['Owner', 'Source', 'Tag', 'Created'], 'Owner'],
     ['deal', <FilterDeal filter={new DealFilterModel()} />, ['Owner', 'Stage', 'Tag', 'Created'], 'Stage'],
+    ['quote', <FilterQuote filter={new QuoteFilterModel()} />, ['Owner', 'Stage', 'Created'], 'Stage'],
   ])('%s: its headings, the first one shown, its options after "All"', async (module, element, expected, first) => {
     void open(element);
     expect(headings()).toEqual(expected);
@@ -95,6 +101,33 @@ describe('the three screens', () => {
     expect(marked('Tag')).toEqual(['Hot']);
     await apply();
     expect(await result).toEqual(new ContactFilterModel('u1', '', 'Hot', '', '', 'All'));
+  });
+});
+
+describe('the quote and proforma filters', () => {
+  test('the quote filter hands back owner, stage and range', async () => {
+    const result = open(<FilterQuote filter={new QuoteFilterModel({ stage: 'active' })} />);
+    await waitFor(() => expect(within(pane('Stage')).getAllByRole('radio')).toHaveLength(3));
+    expect(marked('Stage')).toEqual(['Open']);
+    await choose('Stage', 'Draft');
+    await heading('Created');
+    await choose('Created', 'This Month');
+    await apply();
+    const now = new Date();
+    const last = format(new Date(now.getFullYear(), now.getMonth() + 1, 0), 'dd/MM/yyyy');
+    expect(await result).toEqual(new QuoteFilterModel({ stage: 'q1', dateFrom: format(now, '01/MM/yyyy'), dateTo: last, dateRange: 'This Month' }));
+  });
+
+  test.each([
+    ['Apply Filter', new QuoteFilterModel({ stage: 'p1', dateRange: 'All' })],
+    ['Clear All', new QuoteFilterModel({ dateRange: 'All' })],
+  ])('the proforma filter has only Stage and Created, and "%s" hands back no owner', async (button, expected) => {
+    const result = open(<FilterProforma filter={new QuoteFilterModel({ owner: 'u1', stage: 'p1' })} />);
+    expect(headings()).toEqual(['Stage', 'Created']);
+    expect(vm.getFilterApi).toHaveBeenCalledWith('proforma');
+    await waitFor(() => expect(marked('Stage')).toEqual(['Paid']));
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await result).toEqual(expected);
   });
 });
 
