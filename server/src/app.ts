@@ -18,6 +18,7 @@ import { checklistRoutes } from './routes/checklist.js';
 import { dealFormRoutes } from './routes/deal_forms.js';
 import { dealRoutes } from './routes/deals.js';
 import { fieldSettingsRoutes } from './routes/field_settings.js';
+import { filterRoutes } from './routes/filters.js';
 import { productRoutes } from './routes/products.js';
 import { quoteRoutes } from './routes/quotes.js';
 import { profileRoutes } from './routes/profile.js';
@@ -44,6 +45,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   fieldSettingsRoutes,
   dealRoutes,
   dealFormRoutes,
+  filterRoutes,
   productRoutes,
   quoteRoutes,
   actionRoutes,

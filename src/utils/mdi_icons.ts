@@ -8,6 +8,10 @@ import {
   mdiCalendar,
   mdiCallMerge,
   mdiCheck,
+  mdiCheckboxMarkedCircle,
+  mdiChevronLeft,
+  mdiChevronRight,
+  mdiCircleOutline,
   mdiClockOutline,
   mdiClose,
   mdiContacts,
@@ -144,4 +148,9 @@ export const MDI_PATHS: Readonly<Record<number, string>> = {
   [0xf0233]: mdiFilterOutline,
   [0xf11d7]: mdiNoteTextOutline,
   [0xf0e13]: mdiBagPersonalOutline,
+  // The filter screens' option marks and the date-range pager's arrows.
+  [0xf0133]: mdiCheckboxMarkedCircle,
+  [0xf0766]: mdiCircleOutline,
+  [0xf0141]: mdiChevronLeft,
+  [0xf0142]: mdiChevronRight,
 };
