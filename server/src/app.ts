@@ -23,6 +23,7 @@ import { customFieldRoutes } from './routes/custom_fields.js';
 import { tagRoutes } from './routes/tags.js';
 import { authRoutes } from './routes/auth.js';
 import { dashboardRoutes } from './routes/dashboard.js';
+import { followUpRoutes } from './routes/follow_ups.js';
 import { locationRoutes } from './routes/locations.js';
 import { clearStoredFiles, uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
@@ -43,6 +44,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   productRoutes,
   actionRoutes,
   uploadRoutes,
+  followUpRoutes,
 ];
 
 export const DEFAULT_APP_ORIGINS = [
