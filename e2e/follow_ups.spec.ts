@@ -170,3 +170,46 @@ test("a company's Follow Up tab adds a call with the editor; a deal's follow-up 
   await line.scrollIntoViewIfNeeded();
   await shot(page, 'follow-up-deal-step');
 });
+
+/** Controls of the scope whose box is smaller than 44 x 44. */
+async function smallTargets(scope: Locator): Promise<string[]> {
+  return scope.locator('button, [role="checkbox"], label.q-fu-mail-hit').evaluateAll((nodes) =>
+    nodes
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width > 0 && (box.width < 44 || box.height < 44);
+      })
+      .map((node) => `${node.getAttribute('aria-label') ?? node.textContent ?? ''} ${Math.round(node.getBoundingClientRect().width)}x${Math.round(node.getBoundingClientRect().height)}`),
+  );
+}
+
+test('the follow-up screens in the dark theme, every control at least 44 x 44', async ({ page, request }) => {
+  await resetServer(request);
+  await signInAs(page, request, undefined, undefined, { darkTheme: true });
+  await page.goto('/');
+  await bar(page).getByRole('tab', { name: 'Follow Up' }).click();
+  const pageView = followUpPage(page);
+  await expect(pageView.getByTestId('follow-up-card').first()).toBeVisible();
+  expect(await smallTargets(pageView.getByRole('list'))).toEqual([]);
+  await shot(page, 'follow-up-page-dark');
+  await pageView.getByRole('button', { name: /^Complete / }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Notes' });
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  expect(await smallTargets(dialog)).toEqual([]);
+  await shot(page, 'follow-up-notes-dark');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+  await bar(page).getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Sahyadri Textiles Pvt Ltd', exact: true }).click();
+  await page.getByRole('tab', { name: 'Follow Up' }).click();
+  const tab = page.getByTestId('follow-up-tab');
+  await expect(tab.getByText('Follow Up - 1')).toBeVisible();
+  expect(await smallTargets(tab.getByRole('list'))).toEqual([]);
+  await shot(page, 'follow-up-tab-dark');
+  await top(page).getByRole('button', { name: 'Add follow up' }).click();
+  const editor = top(page).getByTestId('add-task');
+  await expect(editor.getByRole('button', { name: /^Assigned to (?!Loading)/ })).toBeVisible();
+  expect(await smallTargets(editor)).toEqual([]);
+  await shot(page, 'follow-up-editor-dark');
+});

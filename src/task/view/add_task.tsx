@@ -193,16 +193,18 @@ export function AddTask({ associateId, associateTo, contactName }: AddTaskProps)
         <div className="q-fu-row" style={{ marginTop: 50 }}>
           <MdiIcon codePoint={ICON_MAIL_ROW} size={22} color={color_gray15} />
           <span style={{ flex: 1 }}>Email</span>
-          <input
-            type="checkbox"
-            className="q-fu-mail-box"
-            aria-label="Email"
-            checked={flags.mail}
-            onChange={(event) => {
-              hideKeyboard();
-              setFlags((current) => withMailBox(current, event.target.checked));
-            }}
-          />
+          <label className="q-fu-mail-hit">
+            <input
+              type="checkbox"
+              className="q-fu-mail-box"
+              aria-label="Email"
+              checked={flags.mail}
+              onChange={(event) => {
+                hideKeyboard();
+                setFlags((current) => withMailBox(current, event.target.checked));
+              }}
+            />
+          </label>
         </div>
         <div style={{ marginTop: 50, opacity: isSaving ? 0.7 : 1 }}>
           <RoundButtonView label="Add" onTap={() => void submitTask()} />

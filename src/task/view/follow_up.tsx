@@ -46,7 +46,8 @@ interface PageTab {
 }
 
 const TABS: readonly PageTab[] = [
-  { label: 'Today', list: (home) => home.todayFollowUp, titleColor: color_gray17, emptyText: 'No Followup Created !' },
+  // Dark grey on the light theme; the theme's title colour keeps it readable on the dark one.
+  { label: 'Today', list: (home) => home.todayFollowUp, titleColor: `var(--q-text-headline6, ${color_gray17})`, emptyText: 'No Followup Created !' },
   { label: 'Overdue', list: (home) => home.todayFollowUpOverdue, titleColor: color_p5, emptyText: 'No Overdue Followup !' },
   { label: 'Completed', list: (home) => home.todayFollowUpComplete, titleColor: color_p2, emptyText: 'No Completed Followup !' },
 ];
