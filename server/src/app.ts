@@ -27,6 +27,7 @@ import { customFieldRoutes } from './routes/custom_fields.js';
 import { tagRoutes } from './routes/tags.js';
 import { authRoutes } from './routes/auth.js';
 import { dashboardRoutes } from './routes/dashboard.js';
+import { followUpRoutes } from './routes/follow_ups.js';
 import { locationRoutes } from './routes/locations.js';
 import { clearStoredFiles, uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
@@ -51,6 +52,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   actionRoutes,
   uploadRoutes,
   profileRoutes,
+  followUpRoutes,
 ];
 
 export const DEFAULT_APP_ORIGINS = [

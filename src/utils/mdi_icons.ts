@@ -2,6 +2,7 @@ import {
   mdiAccount,
   mdiAccountMultiple,
   mdiAccountOutline,
+  mdiAlarm,
   mdiAlarmPlus,
   mdiBagPersonalOutline,
   mdiArrowLeft,
@@ -40,7 +41,10 @@ import {
   mdiOfficeBuilding,
   mdiPhone,
   mdiPhoneOutline,
+  mdiPin,
   mdiPlusCircleOutline,
+  mdiRadioboxBlank,
+  mdiReminder,
   mdiSnowflake,
   mdiSortVariant,
   mdiThumbUp,
@@ -53,10 +57,12 @@ import {
 
 export const ICON_ACCOUNT = 0xf0004;
 export const ICON_ACCOUNT_OUTLINE = 0xf0013;
+export const ICON_ALARM = 0xf0020;
 export const ICON_ALARM_PLUS = 0xf0024;
 export const ICON_ARROW_LEFT = 0xf004d;
 export const ICON_CALENDAR = 0xf00ed;
 export const ICON_CHECK = 0xf012c;
+export const ICON_CHECK_CIRCLE = 0xf0133;
 export const ICON_CLOSE = 0xf0156;
 export const ICON_CODE_BRACKETS = 0xf016a;
 export const ICON_COMPANY = 0xf01d7;
@@ -79,6 +85,7 @@ export const ICON_PHONE = 0xf03f2;
 export const ICON_PHONE_OUTLINE = 0xf0df0;
 export const ICON_PLUS_CIRCLE_OUTLINE = 0xf0419;
 export const ICON_QUOTE = 0xf027e;
+export const ICON_RADIO_BLANK = 0xf043d;
 export const ICON_SNOWFLAKE = 0xf0717;
 export const ICON_SORT = 0xf04bf;
 export const ICON_THUMB_UP = 0xf0513;
@@ -132,6 +139,12 @@ export const MDI_PATHS: Readonly<Record<number, string>> = {
   [ICON_TIMER]: mdiTimer,
   [ICON_TIME_ZONE]: mdiClockOutline,
   [ICON_WEB]: mdiWeb,
+  // The follow-up rows and editor.
+  [ICON_ALARM]: mdiAlarm,
+  [ICON_CHECK_CIRCLE]: mdiCheckboxMarkedCircle,
+  [ICON_RADIO_BLANK]: mdiRadioboxBlank,
+  [0xf0403]: mdiPin,
+  [0xf088c]: mdiReminder,
   // The company details' tab strip.
   [0xf06cb]: mdiContacts,
   [0xf027e]: mdiFormatQuoteClose,

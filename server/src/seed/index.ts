@@ -340,21 +340,27 @@ function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompan
     `INSERT INTO follow_ups (_id, org_id, associate_id, associate_to, owner, due_ts, status, create_ts, data)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const plans: { dayOffset: number; hour: number; status: string; type: string }[] = [
-    { dayOffset: 0, hour: 10, status: 'Open', type: 'Call' },
-    { dayOffset: 0, hour: 12, status: 'Open', type: 'Meeting' },
-    { dayOffset: 0, hour: 16, status: 'Open', type: 'Email' },
-    { dayOffset: -2, hour: 11, status: 'Open', type: 'Call' },
-    { dayOffset: -5, hour: 15, status: 'Open', type: 'Meeting' },
-    { dayOffset: 0, hour: 9, status: 'Completed', type: 'Call' },
-    { dayOffset: 0, hour: 9, status: 'Completed', type: 'Email' },
-    { dayOffset: 3, hour: 14, status: 'Open', type: 'Call' },
+  // Today's, overdue, completed and later follow-ups, on companies, contacts and deals alike.
+  type Parent = 'company' | 'contact' | 'deal';
+  const plans: { dayOffset: number; hour: number; status: string; type: string; parent: Parent }[] = [
+    { dayOffset: 0, hour: 10, status: 'Open', type: 'Call', parent: 'company' },
+    { dayOffset: 0, hour: 12, status: 'Open', type: 'Meeting', parent: 'contact' },
+    { dayOffset: 0, hour: 16, status: 'Open', type: 'Email', parent: 'deal' },
+    { dayOffset: -2, hour: 11, status: 'Open', type: 'Call', parent: 'company' },
+    { dayOffset: -5, hour: 15, status: 'Open', type: 'Meeting', parent: 'deal' },
+    { dayOffset: 0, hour: 9, status: 'Completed', type: 'Call', parent: 'contact' },
+    { dayOffset: 0, hour: 9, status: 'Completed', type: 'Email', parent: 'company' },
+    { dayOffset: 3, hour: 14, status: 'Open', type: 'Call', parent: 'company' },
   ];
   plans.forEach((plan, i) => {
-    const company = companies[i % Math.min(companies.length, 6)];
+    const deal = plan.parent === 'deal' ? dealIds[i % Math.max(dealIds.length, 1)] : undefined;
+    const company = deal?.company ?? companies[i % Math.min(companies.length, 6)];
     if (!company) return;
+    const contact = company.contacts[0];
+    const parent: Parent = plan.parent === 'contact' && contact ? 'contact' : deal ? 'deal' : 'company';
+    const parentId = parent === 'contact' ? (contact?.id ?? '') : parent === 'deal' ? (deal?.id ?? '') : company.id;
     const dueTs = today + plan.dayOffset * DAY_MS + plan.hour * 60 * 60 * 1000;
-    const contactName = company.contacts[0]?.name ?? company.name;
+    const contactName = contact?.name ?? company.name;
     const prefix = plan.type === 'Call' ? 'Call to ' : plan.type === 'Email' ? 'Email to ' : 'Meeting With ';
     const data: JsonObject = {
       name: `${prefix}${contactName}`,
@@ -366,7 +372,7 @@ function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompan
       notes: plan.status === 'Completed' ? 'Spoke to them, sending details.' : null,
       priority: i % 2 === 0 ? 'High' : 'Low',
     };
-    insertFollowUp.run(rng.id(), org.orgId, company.id, 'company', company.owner, dueTs, plan.status, dueTs - 2 * DAY_MS, JSON.stringify(data));
+    insertFollowUp.run(rng.id(), org.orgId, parentId, parent, company.owner, dueTs, plan.status, dueTs - 2 * DAY_MS, JSON.stringify(data));
   });
 }
 

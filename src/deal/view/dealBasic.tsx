@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { business, calendarOutline, callOutline, cashOutline, hourglassOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
-import { AccountDetailsScreen, AddContactScreen, AddMailScreen, AddQuoteScreen, AddTaskScreen } from '../../lazy_screens';
+import { AccountDetailsScreen, AddContactScreen, AddMailScreen, AddQuoteScreen } from '../../lazy_screens';
+import { useStepFollowUps } from '../../task/view/step_follow_ups';
 import { push } from '../../platform/navigation';
 import { callpad } from '../../common/navigate_view';
 import { EmptyPage } from '../../common/empty_page';
@@ -225,6 +226,7 @@ export function DealBasic({ deal: given }: DealBasicProps) {
   };
 
   const contactForActions = (): ContactModel | undefined => companyContacts[0];
+  const stepFollowUps = useStepFollowUps(given._id ?? '');
 
   // Removed at once, without a question; the list then shows what the server kept.
   const removeDocument = async (stepId: string, position: number) => {
@@ -235,9 +237,8 @@ export function DealBasic({ deal: given }: DealBasicProps) {
   const actions = {
     onTickStep: (i: number) => tick(i, 0),
     onTickSub: (i: number, k: number) => tick(i, k + 1),
-    onAddFollowUp: () => {
-      void push(<AddTaskScreen.Screen associateId={dealId()} associateTo="deal" contactName={contactForActions()?.name ?? ''} />);
-    },
+    onAddFollowUp: () => stepFollowUps.addfollowups(contactForActions()?.name ?? ''),
+    followUpList: stepFollowUps.list,
     onSendEmail: async () => {
       const sent = await push<boolean>(<AddMailScreen.Screen associateId={dealId()} to={contactForActions()?.email} module="deal" name="" />);
       if (sent === true && alive.current) void refreshDealsDetails();

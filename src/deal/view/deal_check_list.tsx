@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { CheckList, SubChecklist } from '../model/check_list_model';
 import {
   addfollowup, addquote, Datepicker, email, Listselect, makeacall, multiListSelect, serviceProgressChild, TextArea, TextBox, wonORLost,
@@ -15,6 +15,8 @@ export interface StepActions {
   onTickStep: (stepIndex: number) => void;
   onTickSub: (stepIndex: number, subIndex: number) => void;
   onAddFollowUp: () => void;
+  /** The deal's follow-ups, shown under each main follow-up step. */
+  followUpList?: ReactNode;
   onSendEmail: () => void;
   onAddQuote: () => void;
   /** The document source for a step ("main") or for an upload sub-step ("sub"). */
@@ -79,7 +81,14 @@ function rowOf(row: Row, parent: CheckList, key: StepFormKey | undefined, onTick
         ? addquote(label, subtitle, 'Quote', ticked, () => actions.onUpload(parentId, 'main'), onTick, true)
         : addquote(label, subtitle, 'Add Quote', ticked, actions.onAddQuote, onTick, false);
     case 'followup':
-      return addfollowup(label, subtitle, ticked, actions.onAddFollowUp, onTick, isSub);
+      return isSub ? (
+        addfollowup(label, subtitle, ticked, actions.onAddFollowUp, onTick, true)
+      ) : (
+        <>
+          {addfollowup(label, subtitle, ticked, actions.onAddFollowUp, onTick, false)}
+          {actions.followUpList}
+        </>
+      );
     case 'call':
       return makeacall(label, subtitle, ticked, onTick, isSub);
     case 'won_lost':
