@@ -161,8 +161,7 @@ export const MDI_PATHS: Readonly<Record<number, string>> = {
   [0xf0233]: mdiFilterOutline,
   [0xf11d7]: mdiNoteTextOutline,
   [0xf0e13]: mdiBagPersonalOutline,
-  // The filter screens' option marks and the date-range pager's arrows.
-  [0xf0133]: mdiCheckboxMarkedCircle,
+  // The filter screens' empty option marks (the ticked one is ICON_CHECK_CIRCLE) and the date-range pager's arrows.
   [0xf0766]: mdiCircleOutline,
   [0xf0141]: mdiChevronLeft,
   [0xf0142]: mdiChevronRight,
