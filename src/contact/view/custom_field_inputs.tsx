@@ -144,7 +144,7 @@ export function CustomFieldInputs({ fields, controllers }: CustomFieldInputsProp
                 onTap={() => showBottomSheetWithValues(name, (field.list_value ?? []).map((option) => option.value ?? ''), controller)}
               />
             )}
-            {kind === 'date' && <AddFormDate hint={hint} controller={controller} />}
+            {kind === 'date' && <AddFormDate hint={hint} controller={controller} allowsPastDays />}
             {kind === 'text' && <AddFormInput hint={hint} controller={controller} />}
           </div>
         );
