@@ -126,11 +126,17 @@ test.each(['Standard', 'Quick'])('picking the template %s, the shown one too, se
   const card = await openDeal();
   const reads = () => api.getMethod.mock.calls.filter(([path]) => path === 'getChecklist').length;
   const before = reads();
-  await userEvent.click(within(card).getByRole('button', { name: 'Template' }));
-  await userEvent.click(within(card).getByRole('option', { name }));
+  const select = within(card).getByRole('combobox', { name: 'Template' });
+  expect(select).toHaveValue('Standard');
+  // A browser fires a change only for a value other than the one shown: while the list is
+  // open the select stands on its hint, so the shown template is a change too.
+  fireEvent.pointerDown(select);
+  expect(select).toHaveValue('');
+  fireEvent.change(select, { target: { value: name } });
   const id = name === 'Standard' ? 't1' : 't2';
   await waitFor(() => expect(api.getMethod).toHaveBeenCalledWith('changeSalesProcessTemplate', `/d1/${id}`));
   await waitFor(() => expect(reads()).toBe(before + 1));
+  expect(select).toHaveValue(name);
 });
 
 test('a multi-select step without options completes with no value; with options it needs a choice', async () => {

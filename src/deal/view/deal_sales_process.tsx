@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronDown, hourglassOutline } from 'ionicons/icons';
+import { hourglassOutline } from 'ionicons/icons';
 import { useIsMounted } from '../../common/use_latest_load';
 import { PlaceholderPage } from '../../common/placeholder_page';
 import { AddMailScreen, AddQuoteScreen, AddTaskScreen } from '../../lazy_screens';
@@ -21,35 +21,32 @@ interface TemplateDropDownProps {
   onPick: (name: string) => void;
 }
 
-// Not a native select: that fires no change when the shown template is picked again,
-// and a pick of any template, the shown one too, sends the change.
+// A native select fires no change when the shown template is picked again, yet that pick
+// must send the change too: while the list is open the select stands on its hint, so any
+// pick is a change.
 function TemplateDropDown({ names, selected, onPick }: TemplateDropDownProps) {
-  const [isOpen, setIsOpen] = useState(false);
+  const [isChoosing, setIsChoosing] = useState(false);
   const isListed = selected !== undefined && names.includes(selected);
   return (
     <div className="q-template-box q-template-select">
-      <button type="button" className="q-template-button" aria-label="Template" aria-haspopup="listbox" aria-expanded={isOpen} onClick={() => setIsOpen(!isOpen)}>
-        <span className={isListed ? undefined : 'q-template-hint'}>{isListed ? `${selected} ` : 'Select Template'}</span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
-      </button>
-      {isOpen && (
-        <div className="q-template-menu" role="listbox" aria-label="Templates">
-          {names.map((name, index) => (
-            <button
-              key={`${index}-${name}`}
-              type="button"
-              role="option"
-              aria-selected={name === selected}
-              onClick={() => {
-                setIsOpen(false);
-                onPick(name);
-              }}
-            >
-              {`${name} `}
-            </button>
-          ))}
-        </div>
-      )}
+      <select
+        aria-label="Template"
+        value={!isChoosing && isListed ? selected : ''}
+        onPointerDown={() => setIsChoosing(true)}
+        onKeyDown={() => setIsChoosing(true)}
+        onBlur={() => setIsChoosing(false)}
+        onChange={(event) => {
+          setIsChoosing(false);
+          onPick(event.target.value);
+        }}
+      >
+        <option value="" disabled>
+          Select Template
+        </option>
+        {names.map((name, index) => (
+          <option key={`${index}-${name}`} value={name}>{`${name} `}</option>
+        ))}
+      </select>
     </div>
   );
 }
