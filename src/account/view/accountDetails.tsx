@@ -3,7 +3,7 @@ import { deleteAccountApi, getAccountApi, getAccountSettingsApi, updateAccountAs
 import { Basic } from './basic';
 import { ContactOther } from '../../contact/view/contactOther';
 import { DealsOther } from '../../deal/view/dealOther';
-import { QuoteOther } from '../../quote/view/quote_other';
+import { QuoteOther } from '../../quote/view/quoteOther';
 import { FollowUpOther } from '../../task/view/follow_up_other';
 import { Notes } from '../../note/view/notes';
 import { Document } from '../../document/view/document';

@@ -3,7 +3,7 @@ import { ContactSettingsModel } from '../model/contact_settings_model';
 import { deleteContactApi, getContactDetailsApi, getContactSettingsApi, updateContactAssignedApi } from '../view_model/contact_view_model';
 import { Basic } from './basic';
 import { DealsOther } from '../../deal/view/dealOther';
-import { QuoteOther } from '../../quote/view/quote_other';
+import { QuoteOther } from '../../quote/view/quoteOther';
 import { FollowUpOther } from '../../task/view/follow_up_other';
 import { Notes } from '../../note/view/notes';
 import { Document } from '../../document/view/document';

@@ -13,7 +13,7 @@ import { push } from '../../platform/navigation';
 import { AddFloatingButton } from '../../utils/buttons';
 import { color_gray12, color_primary } from '../../utils/colors';
 import { ic_contact } from '../../utils/images';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { PopupMenuButton, type PopupMenuItem } from '../../utils/popup_menu';
 import { listShimmer } from '../../utils/shimmer_effect';
 import { ICON_ACCOUNT, ICON_DOTS_VERTICAL } from '../../utils/mdi_icons';

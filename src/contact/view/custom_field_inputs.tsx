@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AddFormDate, AddFormInput, AddFormSelect, AddFormTitle, showBottomSheetWithValues, TextController } from '../../utils/forms';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { ICON_CALENDAR, ICON_INFO_OUTLINE, ICON_LIST } from '../../utils/mdi_icons';
 import { withoutBrackets } from '../model/contact_model';
 

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { AccountScreen, ContactScreen, DealScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_ACCOUNT, ICON_COMPANY, ICON_LOGOUT, ICON_THUMB_UP } from '../../utils/mdi_icons';
 import { color_primary } from '../../utils/colors';
 import { logoutAlertDialog } from '../../utils/toastDialog';

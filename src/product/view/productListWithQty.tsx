@@ -7,10 +7,10 @@ import {
   shownProducts, toggleSelected, type PickerState,
 } from '../view_model/product_picker';
 import { AppBar } from '../../utils/app_bar';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { SubmitButtonView } from '../../utils/buttons';
 import { listShimmer } from '../../utils/shimmer_effect';
-import { useScrollEnd } from '../../utils/usePagedList';
+import { useScrollEnd } from '../../utils/use_paged_list';
 import { useScreen } from '../../platform/navigation';
 import { useBackLayer } from '../../platform/back';
 import { SearchField } from '../../search/view/search_field';

@@ -2,10 +2,10 @@ import { useEffect, useState, type ChangeEvent, type CSSProperties, type Keyboar
 import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { MdiIcon } from '../MdiIcon';
-import { Spinner } from '../../platform/Spinner';
+import { MdiIcon } from '../mdi_icon';
+import { Spinner } from '../../platform/spinner';
 import { pushBackLayer } from '../../platform/back';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { color_gray16, color_primary } from '../colors';
 import { useControllerText, type TextController } from './helpers';
 import '../popup_menu.css';
