@@ -12,7 +12,7 @@ vi.mock('../lazy_screens', () => ({}));
 interface Thing {
   id: string;
   tags: string[];
-  owner: string;
+  assigned_to: string;
 }
 
 function later<T>() {
@@ -50,8 +50,8 @@ function ThingDetails({ thing }: { thing: Thing }) {
       <button type="button" onClick={() => void details.reread()}>
         read again
       </button>
-      <button type="button" onClick={() => details.changed((r) => ({ ...r, owner: 'changed' }))}>
-        {`owner ${record.owner}`}
+      <button type="button" onClick={() => details.changed((r) => ({ ...r, assigned_to: 'changed' }))}>
+        {`owner ${record.assigned_to}`}
       </button>
     </>
   );
@@ -67,15 +67,13 @@ beforeEach(async () => {
   source = {
     loadSettings: async () => ({ users: [] }),
     rights: { edit: 'thing_edit', delete: 'thing_delete' },
-    users: (settings) => settings.users,
-    ownerId: (thing) => thing.owner,
     read: () => {
       const read = later<Thing | false>();
       reads.push(read);
       return read.promise;
     },
     reassign: async () => false,
-    remove: async () => false,
+    remove: async () => false as string | false,
     edit: () => <p>edit form</p>,
     isSaved: () => false,
     afterEdit: 'reread',
@@ -86,7 +84,7 @@ beforeEach(async () => {
 const open = async () => {
   await act(async () => {
     void push(<p>list</p>);
-    void push(<ThingDetails thing={{ id: 't1', tags: [], owner: 'u1' }} />);
+    void push(<ThingDetails thing={{ id: 't1', tags: [], assigned_to: 'u1' }} />);
   });
 };
 
@@ -110,21 +108,22 @@ test('only the newest answer shows: an older read answering late, or a read olde
   await open();
   await userEvent.click(screen.getByRole('button', { name: 'read again' }));
   await userEvent.click(screen.getByRole('button', { name: 'read again' }));
-  await act(async () => reads[1]?.resolve({ id: 't1', tags: ['new'], owner: 'u1' }));
-  await act(async () => reads[0]?.resolve({ id: 't1', tags: ['old'], owner: 'u1' }));
+  await act(async () => reads[1]?.resolve({ id: 't1', tags: ['new'], assigned_to: 'u1' }));
+  await act(async () => reads[0]?.resolve({ id: 't1', tags: ['old'], assigned_to: 'u1' }));
   expect(screen.getByRole('button', { name: 'tags: new' })).toBeTruthy();
 
   await userEvent.click(screen.getByRole('button', { name: 'read again' }));
   await userEvent.click(screen.getByRole('button', { name: 'tags: new' }));
-  await act(async () => reads[2]?.resolve({ id: 't1', tags: ['stale'], owner: 'u1' }));
+  await act(async () => reads[2]?.resolve({ id: 't1', tags: ['stale'], assigned_to: 'u1' }));
   expect(screen.getByRole('button', { name: 'tags: new,T2' })).toBeTruthy();
 });
 
 test.each([
-  { deleted: false, depth: 2 },
-  { deleted: true, depth: 1 },
-])('Delete then "YES": the screen closes only when the server deleted (deleted: $deleted)', async ({ deleted, depth }) => {
-  const remove = vi.fn(async () => deleted);
+  { answer: false, depth: 2 },
+  { answer: '500', depth: 2 },
+  { answer: '200', depth: 1 },
+])('Delete then "YES": the screen closes only when the server deleted (answer $answer)', async ({ answer, depth }) => {
+  const remove = vi.fn(async () => answer as string | false);
   source.remove = remove;
   await open();
   await act(async () => undefined);
@@ -132,6 +131,6 @@ test.each([
   await userEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
   await userEvent.click(await screen.findByRole('button', { name: 'YES' }));
   await act(async () => undefined);
-  expect(remove).toHaveBeenCalledWith({ id: 't1', tags: [], owner: 'u1' });
+  expect(remove).toHaveBeenCalledWith({ id: 't1', tags: [], assigned_to: 'u1' });
   expect(stackDepth()).toBe(depth);
 });

@@ -4,24 +4,30 @@ import type { JsonMap } from '../utils/parse';
 import { ownerMenuRows, useDetailsSettings, type ArrowMenuRow, type DetailsRights } from './record_details';
 import { useIsMounted } from './use_latest_load';
 
+/** A record owned by one user, as every details screen's record is. */
+export interface OwnedRecord {
+  assigned_to?: string;
+}
+
+/** Module settings that list the organisation's users. */
+export interface SettingsWithUsers {
+  users?: readonly JsonMap[];
+}
+
 /** What a module tells the details hook about its record. */
-export interface DetailsSource<R, S> {
+export interface DetailsSource<R extends OwnedRecord, S extends SettingsWithUsers> {
   /** The record the screen was opened with. */
   initial: R;
   /** The module's settings, read once as the screen opens; false when the read failed. */
   loadSettings: () => Promise<S | false>;
   /** The names of the edit and delete rights ("contact_edit", "contact_delete"). */
   rights: { edit: string; delete: string };
-  /** The users the "Reassign" sheet offers. */
-  users: (settings: S) => readonly JsonMap[] | undefined;
-  /** The owner's id, marked in the "Reassign" sheet. */
-  ownerId: (record: R) => string;
   /** Reads the record again; false or undefined when the read failed (the screen keeps its record). */
   read: (record: R) => Promise<R | false | undefined>;
   /** Hands the record to another owner; the updated record, or false when refused. */
   reassign: (userId: string, userName: string, record: R) => Promise<R | false>;
-  /** Deletes the record; true only when the server deleted it. */
-  remove: (record: R) => Promise<boolean>;
+  /** Deletes the record; the screen closes when the server answers "200". */
+  remove: (record: R) => Promise<string | false>;
   /** The edit form, pushed with the current record; resolves with what it closed with. */
   edit: (record: R) => ReactElement;
   /** Whether the edit form's result is a saved record. */
@@ -51,7 +57,7 @@ export interface RecordDetailsState<R, S> {
  * tab's save) takes a number, and an answer shows only when no newer change
  * has come since, so an old read never undoes a newer save.
  */
-export function useRecordDetails<R, S>(source: DetailsSource<R, S>): RecordDetailsState<R, S> {
+export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUsers>(source: DetailsSource<R, S>): RecordDetailsState<R, S> {
   const { pop } = useScreen();
   const [record, setRecord] = useState(source.initial);
   // The newest record, for requests that start between two redraws.
@@ -90,10 +96,11 @@ export function useRecordDetails<R, S>(source: DetailsSource<R, S>): RecordDetai
   };
 
   const remove = async () => {
-    if (await source.remove(current.current)) pop();
+    if ((await source.remove(current.current)) === '200') pop();
   };
 
-  const menuRows = ownerMenuRows(rights, () => (settings.current ? source.users(settings.current) : undefined), source.ownerId(record), {
+  // The "Reassign" sheet offers the settings' users and marks the owner.
+  const menuRows = ownerMenuRows(rights, () => settings.current?.users, record.assigned_to ?? '', {
     edit: () => void edit(),
     reassign: (id, name) => void change(() => source.reassign(id, name, current.current)),
     remove: () => void remove(),

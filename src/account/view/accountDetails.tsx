@@ -49,11 +49,9 @@ export function AccountDetails({ account: initial }: AccountDetailsProps) {
     initial,
     loadSettings,
     rights: RIGHTS,
-    users: (settings) => settings.users,
-    ownerId: (account) => account.assigned_to ?? '',
     read: (account) => getAccountApi(account._id ?? ''),
     reassign: updateAccountAssignedApi,
-    remove: async (account) => (await deleteAccountApi(account._id ?? '')) === '200',
+    remove: (account) => deleteAccountApi(account._id ?? ''),
     edit: (account) => <EditAccountScreen.Screen account={account} />,
     isSaved: (result) => result instanceof AccountModel,
     // The form's record is the company as the server saved it.

@@ -21,6 +21,16 @@ vi.mock('../../utils/api_interface', async (importOriginal) => ({
   deleteMethodWithBody: api.deleteMethodWithBody,
 }));
 
+// The screens opened from here stand in with their titles: what is tested is whether they open.
+vi.mock('../../lazy_screens', () => {
+  const standIn = (title: string) => ({ Screen: () => <p>{title}</p>, preload: async () => undefined });
+  return {
+    EditContactScreen: standIn('Edit Contact'), AddContactScreen: standIn('Add Contact'), ContactDetailsScreen: standIn('Contact details'),
+    FilterContactScreen: standIn('Filter'), AccountDetailsScreen: standIn('Company'), AddMailScreen: standIn('Mail'), AddTaskScreen: standIn('Task'),
+    AddDealScreen: standIn('Add Deal'), DealDetailsScreen: standIn('Deal'), AddQuoteScreen: standIn('Add Quote'),
+  };
+});
+
 const contactMap = { _id: 'k1', name: 'Asha Rao', company_name: 'Acme', company_id: 'c1', assigned_to: 'u1', tag: [] };
 
 setupScreenTests();

@@ -51,11 +51,9 @@ export function ContactDetailsScreen({ contact: initial }: ContactDetailsScreenP
     initial,
     loadSettings: loadContactSettingsData,
     rights: RIGHTS,
-    users: (settings) => settings.users,
-    ownerId: (contact) => contact.assigned_to ?? '',
     read: (contact) => getContactDetailsApi(contact.id ?? ''),
     reassign: updateContactAssignedApi,
-    remove: async (contact) => (await deleteContactApi(contact.id ?? '')) === '200',
+    remove: (contact) => deleteContactApi(contact.id ?? ''),
     edit: (contact) => <EditContactScreen.Screen contact={contact} />,
     isSaved: (result) => result instanceof ContactModel,
     // The saved record only tells that a save happened: the contact is read again.

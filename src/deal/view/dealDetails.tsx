@@ -88,11 +88,9 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
     initial: given,
     loadSettings,
     rights: RIGHTS,
-    users: (settings) => settings.users,
-    ownerId: (deal) => deal.assigned_to ?? '',
     read: (deal) => refreshDealDetailsApi(deal._id ?? '', DealModel.fromMap),
     reassign: updateAssignedApi,
-    remove: async (deal) => (await deleteDealApi(deal._id ?? '')) === '200',
+    remove: (deal) => deleteDealApi(deal._id ?? ''),
     edit: (deal) => <EditDealScreen.Screen deal={deal} />,
     isSaved: (result) => result instanceof DealModel,
     // The form's record is only the sign of a save: the deal is read again.
