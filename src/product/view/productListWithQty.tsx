@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
+import { useIsMounted } from '../../common/use_latest_load';
 import { ProductModel } from '../model/product_model';
 import { getProductsApi } from '../view_model/product_view_model';
 import {
@@ -51,13 +52,7 @@ export function ProductListWithQty({ products: chosen }: ProductListWithQtyProps
     };
   }, []);
 
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
+  const isOpen = useIsMounted();
 
   const loadMoreData = () => {
     if (!canLoadMore(stateRef.current)) return;
