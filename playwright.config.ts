@@ -33,7 +33,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/e2e-server.mjs`,
+      command: `node scripts/e2e_server.mjs`,
       url: `http://127.0.0.1:${E2E_SERVER_PORT}/__admin/requests`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -11,11 +11,13 @@ import { DarkThemeContext, DarkThemeProvider } from './utils/dark_theme_provider
 import { DarkThemePreference } from './utils/shared_preference';
 import { Styles } from './utils/styles';
 import { NavigatorHost, push } from './platform/navigation';
-import { OverlayHost } from './platform/OverlayHost';
+import { OverlayHost } from './platform/overlay_host';
 import { installBackHandlers } from './platform/back';
 import { installTestHooks } from './platform/test_hooks';
 import { startPlatform } from './platform/startup';
 import { Splash } from './initial/view/splash';
+import { setSignOutStep } from './utils/toastDialog';
+import { signOut } from './sign_out';
 
 // The back key is ours alone (overlays, then the screen's guard, then pop).
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
@@ -53,6 +55,7 @@ async function main(): Promise<void> {
   await startPlatform();
   installBackHandlers();
   installTestHooks();
+  setSignOutStep(signOut);
   void push(<Splash />);
   const root = document.getElementById('root');
   if (!root) return;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test_support.js';
 
 interface Company {
   _id: string;

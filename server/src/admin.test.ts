@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { call, client, login, reset, sharedTestServer, TEST_PASSWORD, type TestServer } from './test-support.js';
+import { call, client, login, reset, sharedTestServer, TEST_PASSWORD, type TestServer } from './test_support.js';
 
 const testServer = sharedTestServer();
 let server: TestServer;

@@ -4,7 +4,7 @@ import { SEED_FACTS } from './seed/index.js';
 import { ENTERPRISE_TEMPLATE, STANDARD_TEMPLATE } from './seed/templates.js';
 import { completionProblem } from './routes/checklist.js';
 import { readJson } from './db.js';
-import { type Client, client, login, multipart, reset, sharedTestServer, signIn, type TestServer } from './test-support.js';
+import { type Client, client, login, multipart, reset, sharedTestServer, signIn, type TestServer } from './test_support.js';
 
 interface Step {
   _id: string;

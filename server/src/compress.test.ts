@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
-import { login, sharedTestServer } from './test-support.js';
+import { login, sharedTestServer } from './test_support.js';
 
 const testServer = sharedTestServer();
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { CONTACT_CUSTOM_FIELDS } from './seed/contacts.js';
-import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test_support.js';
 
 interface Contact {
   _id: string;

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { storedTargetDate } from './routes/deal_forms.js';
-import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signInBoth, type TestServer } from './test_support.js';
 
 interface Deal {
   _id: string;

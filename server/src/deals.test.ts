@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { DEAL_CUSTOM_FIELDS, DEAL_SEED_FACTS } from './seed/deals.js';
-import { type Client, client, login, reset, sharedTestServer, signIn, type TestServer } from './test-support.js';
+import { type Client, client, login, reset, sharedTestServer, signIn, type TestServer } from './test_support.js';
 
 interface Deal {
   _id: string;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, expect, test } from 'vitest';
-import { call, client, login, sharedTestServer } from './test-support.js';
+import { call, client, login, sharedTestServer } from './test_support.js';
 import { SEED_FACTS } from './seed/index.js';
 
 const testServer = sharedTestServer();

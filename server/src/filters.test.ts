@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { CUSTOMER_TYPE_NAMES, DEAL_STAGE_NAMES, SOURCE_NAMES } from './seed/names.js';
-import { type Client, reset, sharedTestServer, signInBoth, type TestServer } from './test-support.js';
+import { type Client, reset, sharedTestServer, signInBoth, type TestServer } from './test_support.js';
 import { DEFAULT_TAGS } from './routes/contacts.js';
 import { PROFORMA_STAGES, QUOTE_STAGES } from './seed/quotes.js';
 

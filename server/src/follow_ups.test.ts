@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { clockMinutes } from './routes/follow_ups.js';
-import { type Client, sharedTestServer, signInBoth } from './test-support.js';
+import { type Client, sharedTestServer, signInBoth } from './test_support.js';
 
 type Json = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
 import { CATALOGUE } from './seed/products.js';
-import { client, login, sharedTestServer } from './test-support.js';
+import { client, login, sharedTestServer } from './test_support.js';
 
 interface Product {
   _id: string;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { client, login, sharedTestServer, type Client } from './test-support.js';
+import { client, login, sharedTestServer, type Client } from './test_support.js';
 
 type Quote = Record<string, unknown> & { _id: string; subject: string; quote_stage_name: string; org_id: string };
 

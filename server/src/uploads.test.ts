@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SEED_FACTS } from './seed/index.js';
-import { client, login, multipart, sharedTestServer, type Part, type TestServer } from './test-support.js';
+import { client, login, multipart, sharedTestServer, type Part, type TestServer } from './test_support.js';
 
 const testServer = sharedTestServer();
 let server: TestServer;

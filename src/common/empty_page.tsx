@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { PictureView } from '../utils/Picture';
+import { PictureView } from '../utils/picture';
 import type { Picture } from '../utils/images';
 import { color_gray12, color_primary } from '../utils/colors';
 

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { MdiIcon } from '../utils/MdiIcon';
+import { MdiIcon } from '../utils/mdi_icon';
 import { launchURL } from '../utils/shared_preference';
 import { showToastMsg } from '../utils/toastDialog';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import './info_views.css';
 
 // The pieces of the records' info tabs: labels, values, shortcut buttons and

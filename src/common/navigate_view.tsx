@@ -1,7 +1,7 @@
 import { push } from '../platform/navigation';
 import { AddDealScreen, AddMailScreen, AddNoteScreen, AddTaskScreen } from '../lazy_screens';
 import { launchURL } from '../utils/shared_preference';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 
 // Shortcuts of the company, contact, deal and quote screens to the add screens
 // of other modules and to the dialler. None waits for the screen it opens.

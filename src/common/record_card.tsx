@@ -1,7 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 import { QUICK_ACTION_ITEMS, type QuickAction } from './quick_action_menu';
 import { PopupMenuButton } from '../utils/popup_menu';
-import { MdiIcon } from '../utils/MdiIcon';
+import { MdiIcon } from '../utils/mdi_icon';
 import { color_gray12, color_primary } from '../utils/colors';
 import { ICON_DOTS_VERTICAL } from '../utils/mdi_icons';
 import './record_card.css';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { findButton, overlayEntryBuilder, type MenuButtonSize } from '../dashboard/view/custom_view';
+import { findButton, overlayEntryBuilder, type MenuButtonSize } from './arrow_popup';
 import { AppBar } from '../utils/app_bar';
-import { MdiIcon } from '../utils/MdiIcon';
+import { MdiIcon } from '../utils/mdi_icon';
 import { show_bottom_sheet, TextController } from '../utils/forms';
 import { isAllowed, RolePreference } from '../utils/shared_preference';
 import { showDeleteDialog, showToastMsg } from '../utils/toastDialog';

@@ -13,11 +13,11 @@ export function useIsMounted(): MutableRefObject<boolean> {
 }
 
 /**
- * Loads once when the view opens and again on each call of the returned reload.
- * Only the newest load's answer reaches `show`, and only while the view is open.
- * The first load runs with what the view first drew with (its record is fixed for its life).
+ * Loads once when the view opens (unless `loadsOnOpen` is false) and again on each call of
+ * the returned reload. Only the newest load's answer reaches `show`, and only while the view
+ * is open. The first load runs with what the view first drew with.
  */
-export function useLatestLoad<T>(load: () => Promise<T>, show: (result: T) => void): () => Promise<void> {
+export function useLatestLoad<T>(load: () => Promise<T>, show: (result: T) => void, { loadsOnOpen = true }: { loadsOnOpen?: boolean } = {}): () => Promise<void> {
   const isOpen = useIsMounted();
   const loadCount = useRef(0);
 
@@ -29,7 +29,7 @@ export function useLatestLoad<T>(load: () => Promise<T>, show: (result: T) => vo
   };
 
   useEffect(() => {
-    void reload();
+    if (loadsOnOpen) void reload();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { log } from '../utils/log';
+import { log } from './log';
 
 // Only these schemes ever leave the app; anything else (javascript:, data:,
 // file:, intent:) is refused.

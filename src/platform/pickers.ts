@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { UploadFile } from '../utils/api_interface';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 
 // The device's pickers: a picture from the gallery or the camera, and files of
 // any type. A cancelled pick gives undefined. On a device the pictures come

@@ -1,6 +1,6 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { log } from '../utils/log';
+import { log } from './log';
 import type { LocalNotification, MessageHandler, NotificationChannel, PushMessage, PushService } from './push';
 
 // How long a sign-in waits for the push service to hand out a token.

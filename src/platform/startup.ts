@@ -1,5 +1,5 @@
 import { registerBackgroundHandler } from '../push_notification/background';
-import { log } from '../utils/log';
+import { log } from './log';
 
 /**
  * Platform preparation before the first screen: the push service's background

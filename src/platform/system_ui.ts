@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin, SystemBars } from '@capacitor/core';
-import { log } from '../utils/log';
+import { log } from './log';
 
 // The system bars and the allowed screen orientations. Nothing to do in a
 // browser. The bars are Capacitor's own SystemBars; the orientation is the

@@ -1,5 +1,5 @@
 import { pushService, type NotificationChannel, type PushMessage } from '../platform/push';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import { CHANNEL_DESCRIPTION, CHANNEL_ID } from './pushnotifications_manager';
 
 /** The channel as start-up makes it (lights on). */

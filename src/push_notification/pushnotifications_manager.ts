@@ -1,7 +1,7 @@
 import { pushService, type LocalNotification, type NotificationChannel, type PushMessage } from '../platform/push';
 import { keyValueStore } from '../platform/storage';
 import { FCM_TOKEN_KEY } from '../utils/shared_preference';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 
 export const CHANNEL_ID = 'high_importance_channel';
 export const CHANNEL_DESCRIPTION = 'This channel is used for important notifications.';

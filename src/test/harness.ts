@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react';
 import { beforeAll } from 'vitest';
 import { keyValueStore, secureStore } from '../platform/storage';
 import { NavigatorHost, push, resetNavigation, setAnimations } from '../platform/navigation';
-import { OverlayHost } from '../platform/OverlayHost';
+import { OverlayHost } from '../platform/overlay_host';
 import { resetOverlays } from '../platform/overlays';
 
 /** Empties the device store and its in-memory copies, after pending writes land. */

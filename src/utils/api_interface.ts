@@ -1,5 +1,5 @@
 import { BASE_URL, internet_error, no_internet, something_error } from './constant';
-import { log } from './log';
+import { log } from '../platform/log';
 import { asText, isMap, type JsonMap } from './parse';
 import { UserInfoPreference } from './shared_preference';
 import { showToastMsg } from './toastDialog';

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { pushBackLayer } from '../platform/back';
 import { vibrate } from '../platform/haptics';
-import { MdiIcon } from './MdiIcon';
+import { MdiIcon } from './mdi_icon';
 import './date_range_picker.css';
 
 // The app's own date-range dialog of the list filters: a header with the chosen

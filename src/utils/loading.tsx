@@ -1,5 +1,5 @@
 import { openLoading } from '../platform/overlays';
-import { Spinner } from '../platform/Spinner';
+import { Spinner } from '../platform/spinner';
 import { color_primary } from './colors';
 
 /**

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import * as mdi from '@mdi/js';
 import { describe, expect, test, vi } from 'vitest';
 import * as icons from './mdi_icons';
-import { MdiIcon } from './MdiIcon';
+import { MdiIcon } from './mdi_icon';
 
 const { MDI_PATHS } = icons;
 const srcDir = join(__dirname, '..');

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonRippleEffect } from '@ionic/react';
 import { useBackLayer } from '../platform/back';
-import { MdiIcon } from './MdiIcon';
+import { MdiIcon } from './mdi_icon';
 import './popup_menu.css';
 
 export interface PopupMenuItem<V> {

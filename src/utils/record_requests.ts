@@ -1,5 +1,5 @@
 import { withLoading } from './loading';
-import { log } from './log';
+import { log } from '../platform/log';
 import { asMap, asText, isMap, mapList, resultText, type JsonMap } from './parse';
 import { hideKeyboard } from './shared_preference';
 import { showToastMsg } from './toastDialog';

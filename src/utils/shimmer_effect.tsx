@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { MdiIcon } from './MdiIcon';
+import { MdiIcon } from './mdi_icon';
 import { color_primary } from './colors';
 import './shimmer_effect.css';
 import { ICON_ACCOUNT_OUTLINE, ICON_EMAIL_OUTLINE, ICON_PHONE_OUTLINE } from './mdi_icons';

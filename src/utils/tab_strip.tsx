@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { MdiIcon } from './MdiIcon';
+import { MdiIcon } from './mdi_icon';
 
 export interface TabItem {
   label: string;

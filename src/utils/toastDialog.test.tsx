@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { OverlayHost } from '../platform/OverlayHost';
+import { OverlayHost } from '../platform/overlay_host';
 import { getOverlayState, resetOverlays, toastHistory } from '../platform/overlays';
 import { dispatchBack } from '../platform/back';
 import { showDeleteDialog, showToastMsg, showUploadDialog, uploadFileName } from './toastDialog';

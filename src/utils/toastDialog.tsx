@@ -1,12 +1,6 @@
 import { openDialog, openToast } from '../platform/overlays';
-import { resetTo } from '../platform/navigation';
-import { LoginScreen } from '../lazy_screens';
-import { LOGOUT_URL, something_error } from './constant';
+import { something_error } from './constant';
 import { color_gray15, color_gray17 } from './colors';
-import { onLoading } from './loading';
-import { log } from './log';
-import { RolePreference, UserInfoPreference } from './shared_preference';
-import { getMethod, isFailure } from './api_interface';
 
 /** Every message to the user goes through here; an absent or empty message reads as a generic failure. */
 export function showToastMsg(message?: string | null): void {
@@ -43,6 +37,15 @@ export function showUploadDialog(path: string, onYes: () => void): void {
   });
 }
 
+// Signing out reaches the server and the screen list, which this module must not import:
+// the app hands its sign-out step over as it starts.
+let signOutStep: () => Promise<void> = async () => undefined;
+
+/** The step that "Yes" of the sign-out confirmation runs. */
+export function setSignOutStep(step: () => Promise<void>): void {
+  signOutStep = step;
+}
+
 /** The sign-out confirmation; its "Yes" signs out. */
 export function logoutAlertDialog(): void {
   openDialog({
@@ -55,32 +58,7 @@ export function logoutAlertDialog(): void {
     refuseLabel: 'No',
     acceptLabel: 'Yes',
     labelSize: 16,
-    onAccept: () => void signOut(),
+    onAccept: () => void signOutStep(),
   });
 }
 
-/**
- * Tells the server that this device signs out, then forgets the token and
- * shows the sign-in screen alone, whatever the server answered: a refused or
- * failed sign-out must not leave the session on the device.
- */
-export async function signOut(): Promise<void> {
-  const close = onLoading();
-  try {
-    const result = await getMethod(LOGOUT_URL, '');
-    if (isFailure(result)) log('sign-out not confirmed by the server; signed out on this device');
-  } catch (error) {
-    log('sign-out request failed', error);
-  } finally {
-    close();
-  }
-  // The token and the role record go; the user id, push token and theme stay.
-  void new UserInfoPreference().saveToken('');
-  void new RolePreference().clearRole();
-  dashboardPage();
-}
-
-/** Replaces every screen with the sign-in screen. */
-export function dashboardPage(): void {
-  void resetTo(<LoginScreen.Screen />);
-}

@@ -20,6 +20,8 @@ describe('ticking a step', () => {
     ['a text area', { fieldType: 'textarea', entered: 'Met them' }, { kind: 'send', value: 'Met them' }],
     ['two picked choices', { fieldType: 'picklist_multiple', entered: 'CRM Licences, Training, ' }, { kind: 'send', value: 'CRM Licences, Training' }],
     ['no picked choice', { fieldType: 'picklist_multiple', entered: '' }, { kind: 'invalid', message: "Value Can't be Empty" }],
+    ['no choice from an empty option list', { fieldType: 'picklist_multiple', entered: '', optionCount: 0 }, { kind: 'send', value: '' }],
+    ['no choice although options are there', { fieldType: 'picklist_multiple', entered: '', optionCount: 2 }, { kind: 'invalid', message: "Value Can't be Empty" }],
     ['a saved multi value', { fieldType: 'picklist_multiple', savedValue: 'Onboarding, ', entered: undefined }, { kind: 'send', value: 'Onboarding' }],
     ['a plain step without sub-steps', { fieldType: 'none', entered: undefined }, { kind: 'send', value: '' }],
     ['a plain step with sub-steps', { fieldType: 'none', subStepCount: 2, entered: undefined }, { kind: 'ignore' }],

@@ -61,6 +61,8 @@ export interface TickInput {
   savedValue: string | undefined;
   /** The text of the row's input; undefined while the row shows its saved value instead. */
   entered: string | undefined;
+  /** The options of a choice step ("list_value"); a multi-select without any has nothing to pick. */
+  optionCount?: number;
 }
 
 export type TickOutcome = { kind: 'ignore' } | { kind: 'invalid'; message: string } | { kind: 'send'; value: string };
@@ -73,6 +75,10 @@ export function tickOutcome(input: TickInput): TickOutcome {
   if (isClosedStage(input.stageName)) return { kind: 'ignore' };
   if (!VALUE_KINDS.includes(input.fieldType)) return { kind: 'send', value: '' };
   const saved = input.savedValue ?? '';
+  // Nothing can be picked from an empty list, so the step completes with no value.
+  if (input.fieldType === 'picklist_multiple' && input.optionCount === 0 && pickedChoices(input.entered ?? saved).trim() === '') {
+    return { kind: 'send', value: '' };
+  }
   // A row that shows its saved value has no input: the saved value completes the step.
   if (input.entered === undefined) {
     return saved.trim() === '' ? { kind: 'invalid', message: VALUE_EMPTY } : { kind: 'send', value: valueToSend(input.fieldType, saved) };

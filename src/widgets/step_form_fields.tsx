@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AddFormDate, AddFormInputRound, AddFormInputRound2, AddFormSelect } from '../utils/forms/fields';
 import { useControllerText, type TextController } from '../utils/forms/helpers';
 import { stepInputProblem } from './check_list_rules';
@@ -50,7 +50,8 @@ interface StepFieldFrameProps {
 // The message shows only when the key validates, and stays until the next validation.
 function StepFieldFrame({ formKey, controller, kind, className, children }: StepFieldFrameProps) {
   const [message, setMessage] = useState<string | null>(null);
-  useEffect(
+  // Attached as the field is drawn: a tick right after the list appears must find it.
+  useLayoutEffect(
     () =>
       formKey.attach({
         controller,

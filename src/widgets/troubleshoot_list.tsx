@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { image, removeCircleOutline } from 'ionicons/icons';
 import { launchURL } from '../utils/shared_preference';
-import { log } from '../utils/log';
+import { log } from '../platform/log';
 import './check_list.css';
 
 // The file lists under check-list rows: the documents stored for a step, and files

@@ -1,20 +1,17 @@
-import { useState } from 'react';
 import { AccountModel, AccountSettingsModel } from '../model/account_model';
-import { deleteAccountApi, getAccountSettingsApi, updateAccountAssignedApi } from '../view_model/account_view_model';
+import { deleteAccountApi, getAccountApi, getAccountSettingsApi, updateAccountAssignedApi } from '../view_model/account_view_model';
 import { Basic } from './basic';
 import { ContactOther } from '../../contact/view/contactOther';
 import { DealsOther } from '../../deal/view/dealOther';
-import { QuoteOther } from '../../quote/view/quote_other';
+import { QuoteOther } from '../../quote/view/quoteOther';
 import { FollowUpOther } from '../../task/view/follow_up_other';
 import { Notes } from '../../note/view/notes';
 import { Document } from '../../document/view/document';
 import { Email } from '../../email/view/email';
 import { TimeLine } from '../../timeline/view/timeline';
-import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
-import { useIsMounted } from '../../common/use_latest_load';
+import { RecordDetails, type DetailsTab } from '../../common/record_details';
+import { useRecordDetails } from '../../common/use_record_details';
 import { EditAccountScreen } from '../../lazy_screens';
-import { push, useScreen } from '../../platform/navigation';
-import { log } from '../../utils/log';
 
 const loadSettings = async () => {
   const settings = await getAccountSettingsApi();
@@ -48,34 +45,17 @@ export interface AccountDetailsProps {
 
 /** One company: nine tabs of its data and related records, and a menu to edit, reassign or delete it. */
 export function AccountDetails({ account: initial }: AccountDetailsProps) {
-  const { pop } = useScreen();
-  const [account, setAccount] = useState(initial);
-  const { rights, settings } = useDetailsSettings(loadSettings, RIGHTS);
-  const isMounted = useIsMounted();
-
-  const editAccount = async () => {
-    const result = await push<unknown>(<EditAccountScreen.Screen account={account} />);
-    if (result instanceof AccountModel && isMounted.current) {
-      log('yes');
-      setAccount(result);
-    }
-  };
-
-  const updateAccountAssigned = async (userId: string, userName: string) => {
-    const result = await updateAccountAssignedApi(userId, userName, account);
-    if (result instanceof AccountModel && isMounted.current) setAccount(result);
-  };
-
-  const deleteItem = async () => {
-    const result = await deleteAccountApi(account._id ?? '');
-    if (result === '200') pop();
-  };
-
-  const rows = ownerMenuRows(rights, () => settings.current?.users, account.assigned_to ?? '', {
-    edit: () => void editAccount(),
-    reassign: (id, name) => void updateAccountAssigned(id, name),
-    remove: () => void deleteItem(),
+  const details = useRecordDetails({
+    initial,
+    loadSettings,
+    rights: RIGHTS,
+    read: (account) => getAccountApi(account._id ?? ''),
+    reassign: updateAccountAssignedApi,
+    remove: (account) => deleteAccountApi(account._id ?? ''),
+    edit: (account) => <EditAccountScreen.Screen account={account} />,
+    isSaved: (result) => result instanceof AccountModel,
+    // The form's record is the company as the server saved it.
+    afterEdit: 'shown',
   });
-
-  return <RecordDetails title="Company Info" tabs={accountTabs(account)} tabsLabel="Company tabs" menu={{ label: 'Company menu', rows }} />;
+  return <RecordDetails title="Company Info" tabs={accountTabs(details.record)} tabsLabel="Company tabs" menu={{ label: 'Company menu', rows: details.menuRows }} />;
 }

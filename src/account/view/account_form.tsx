@@ -6,7 +6,7 @@ import {
 } from '../../common/record_form';
 import { show_bottom_sheet, TextController, validateEmail, INVALID_EMAIL } from '../../utils/forms';
 import { textOr, type JsonMap } from '../../utils/parse';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import type { SearchEntry } from '../../search/model/search_entry';
 import type { TabItem } from '../../utils/tab_strip';
 import { ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';

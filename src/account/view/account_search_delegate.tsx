@@ -6,7 +6,7 @@ import type { QuickAction } from '../../common/quick_action_menu';
 import { RecordSearch } from '../../common/record_search';
 import { AccountDetailsScreen } from '../../lazy_screens';
 import { push, useScreen } from '../../platform/navigation';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 
 async function searchPage(page: number, query: string) {
   const answer = await getAccountsSearchApi(page, query);

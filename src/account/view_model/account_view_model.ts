@@ -4,7 +4,7 @@ import { deleteMethodWithBody, getMethod, getMethodWithBody, postMethod, putMeth
 import {
   ACCOUNT_CONTACT_URL, ACCOUNT_SETTINGS_URL, ACCOUNT_SET_KEY_CONTACT_URL, ACCOUNT_URL, DELETE_URL, listCount, REASSIGN_URL, USERS_URL,
 } from '../../utils/constant';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { isMap, resultText, type JsonMap } from '../../utils/parse';
 import { listOf, recordOf, request, savedRecordOf, write, wrongShape } from '../../utils/record_requests';
 

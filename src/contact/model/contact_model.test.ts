@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ParseError } from '../../utils/parse';
-import { ContactCustomFieldsModel, ContactModel, CONTACT_JSON_KEYS, textForm, withoutBrackets } from './contact_model';
+import { ContactCustomFieldsModel, ContactModel, textForm, withoutBrackets } from './contact_model';
 import { ContactSettingsModel } from './contact_settings_model';
 
 const textField = { _id: 'f1', create_by: 'u1', create_date: 1700000000, field_name: 'Nick Name', field_type: 'text', modify_date: 1700000001, module: 'contact', org_id: 1001, value: 'Babu' };
@@ -61,7 +61,11 @@ describe('ContactModel.frpmMap', () => {
 
   test('toJson writes the 24 body keys in order, server maps of custom fields as they came', () => {
     const json = contact.toJson();
-    expect(Object.keys(json)).toEqual([...CONTACT_JSON_KEYS]);
+    expect(Object.keys(json)).toEqual([
+      'name', 'company_name', 'company_id', 'phone_number', 'email', 'description', 'assigned_to', 'source', 'whatsapp_no',
+      'secondary_email', 'designation', 'website', 'facebook', 'linkedin', 'twitter', 'skype', 'address1', 'address2', 'country',
+      'state', 'city', 'pincode', 'custom_fields', 'key_contact',
+    ]);
     expect(json.custom_fields).toEqual(fixture.custom_fields);
     expect(json).toMatchObject({ source: '7', pincode: '411001', key_contact: null });
     expect(json).not.toHaveProperty('tag');

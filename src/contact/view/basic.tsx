@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { ContactModel, withoutBrackets, type ContactCustomFieldsModel } from '../model/contact_model';
 import { ContactSettingsModel } from '../model/contact_settings_model';
@@ -10,10 +10,11 @@ import { adddeals, addnotes, callpad } from '../../common/navigate_view';
 import { AddressBlock, customMenu, FieldBlock, InfoHeader, launchWebsite, valueWidget } from '../../common/info_widgets';
 import { AccountDetailsScreen, AddMailScreen, AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
+import { useIsMounted } from '../../common/use_latest_load';
 import { withLoading } from '../../utils/loading';
 import { showMarkedSheet } from '../../utils/forms';
-import { log } from '../../utils/log';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { log } from '../../platform/log';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { textOr, type JsonMap } from '../../utils/parse';
 import { color_p1, color_p2, color_p3, color_p4, color_p5, color_primary } from '../../utils/colors';
 import { ICON_ACCOUNT, ICON_ALARM_PLUS, ICON_CLOSE, ICON_EMAIL, ICON_NOTE, ICON_PHONE, ICON_THUMB_UP } from '../../utils/mdi_icons';
@@ -53,57 +54,51 @@ async function openCompany(contact: ContactModel): Promise<void> {
 
 export interface BasicProps {
   contact: ContactModel;
+  /** Hands a tag save's record up to the details screen, whose record every tab shows. */
+  onSaved?: (contact: ContactModel) => void;
 }
 
 /** The contact's Info tab: header card with quick actions, its fields and tags; tag changes are saved at once. */
-export function Basic({ contact }: BasicProps) {
-  // The record of the last tag save, whose tags the chips show; the header shows the screen's record.
-  const [tagRecord, setTagRecord] = useState(contact);
-  const [shownTags, setShownTags] = useState(() => tagChips(contact));
-  const [customFields, setCustomFields] = useState(() => customFieldsOf(contact));
-  // A record the details screen replaced (after an edit or a reassignment) is the server's latest: its tags and custom values show.
-  const [shownRecord, setShownRecord] = useState(contact);
-  if (shownRecord !== contact) {
-    setShownRecord(contact);
-    setTagRecord(contact);
-    setShownTags(tagChips(contact));
-    setCustomFields(customFieldsOf(contact));
-  }
+export function Basic({ contact, onSaved }: BasicProps) {
+  // The chips of a tag change while its request runs; afterwards the record's own tags show.
+  const [pendingTags, setPendingTags] = useState<string[]>();
+  const isSaving = useRef(false);
+  const customFields = useMemo(() => customFieldsOf(contact), [contact]);
   const tagOptions = useRef<readonly JsonMap[]>([]);
-  const isMounted = useRef(true);
+  const isMounted = useIsMounted();
+  const shownTags = pendingTags ?? tagChips(contact);
 
   useEffect(() => {
-    isMounted.current = true;
     const loadSettingsData = async () => {
       const settings = await getContactSettingsApi();
-      if (settings instanceof ContactSettingsModel) tagOptions.current = settings.tags ?? [];
+      if (settings instanceof ContactSettingsModel && isMounted.current) tagOptions.current = settings.tags ?? [];
     };
     void loadSettingsData();
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  }, [isMounted]);
 
-  const addTag = async (names: readonly string[]) => {
+  // One tag change at a time: a tap while one is being saved is ignored.
+  const addTag = async (names: readonly string[], pending?: string[]) => {
+    if (isSaving.current) return;
+    isSaving.current = true;
+    setPendingTags(pending);
     const saved = await addTagApi(names, contact.id ?? '');
+    isSaving.current = false;
     if (!isMounted.current) return;
     // A refused save shows the tags the server still holds, not the ones tapped.
-    const record = saved instanceof ContactModel ? saved : tagRecord;
-    if (saved instanceof ContactModel) setTagRecord(saved);
-    setShownTags(tagChips(record));
+    setPendingTags(undefined);
+    if (saved instanceof ContactModel) onSaved?.(saved);
   };
 
   const removeTag = (index: number) => {
     const next = shownTags.filter((_, i) => i !== index);
-    setShownTags(next);
-    void addTag(next.filter((name) => name !== ADD_TAG));
+    void addTag(next.filter((name) => name !== ADD_TAG), next);
   };
 
   const show_bottom_sheet_tag = () => {
     const names = tagOptions.current.map((option) => textOr(option.name));
     showMarkedSheet('Tag', names, shownTags, (name) => {
       if (shownTags.includes(name)) return;
-      void addTag([...(tagRecord.tag ?? []), name]);
+      void addTag([...(contact.tag ?? []), name]);
     });
   };
 

@@ -1,19 +1,17 @@
-import { useState } from 'react';
 import { ContactModel } from '../model/contact_model';
 import { ContactSettingsModel } from '../model/contact_settings_model';
 import { deleteContactApi, getContactDetailsApi, getContactSettingsApi, updateContactAssignedApi } from '../view_model/contact_view_model';
 import { Basic } from './basic';
 import { DealsOther } from '../../deal/view/dealOther';
-import { QuoteOther } from '../../quote/view/quote_other';
+import { QuoteOther } from '../../quote/view/quoteOther';
 import { FollowUpOther } from '../../task/view/follow_up_other';
 import { Notes } from '../../note/view/notes';
 import { Document } from '../../document/view/document';
 import { Email } from '../../email/view/email';
 import { TimeLine } from '../../timeline/view/timeline';
-import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
-import { useIsMounted } from '../../common/use_latest_load';
+import { RecordDetails, type DetailsTab } from '../../common/record_details';
+import { useRecordDetails } from '../../common/use_record_details';
 import { EditContactScreen } from '../../lazy_screens';
-import { push, useScreen } from '../../platform/navigation';
 
 const loadContactSettingsData = async () => {
   const settings = await getContactSettingsApi();
@@ -23,10 +21,10 @@ const loadContactSettingsData = async () => {
 const RIGHTS = { edit: 'contact_edit', delete: 'contact_delete' };
 
 /** The eight tabs, built from the current record at every redraw. */
-function contactTabs(contact: ContactModel): readonly DetailsTab[] {
+function contactTabs(contact: ContactModel, onSaved: (contact: ContactModel) => void): readonly DetailsTab[] {
   const id = contact.id ?? '';
   return [
-    { label: 'Info', icon: 0xf02fd, render: () => <Basic contact={contact} /> },
+    { label: 'Info', icon: 0xf02fd, render: () => <Basic contact={contact} onSaved={onSaved} /> },
     {
       label: 'Deals',
       icon: 0xf0513,
@@ -49,37 +47,17 @@ export interface ContactDetailsScreenProps {
 
 /** One contact: its Info tab and seven tabs of related records, and a menu to edit, reassign or delete it. */
 export function ContactDetailsScreen({ contact: initial }: ContactDetailsScreenProps) {
-  const { pop } = useScreen();
-  const [contact, setContact] = useState(initial);
-  const { rights, settings } = useDetailsSettings(loadContactSettingsData, RIGHTS);
-  const isMounted = useIsMounted();
-
-  const getContactDetails = async () => {
-    const fresh = await getContactDetailsApi(contact.id ?? '');
-    if (fresh instanceof ContactModel && isMounted.current) setContact(fresh);
-  };
-
-  // The saved record only tells that a save happened: the contact is read again.
-  const editContact = async () => {
-    const result = await push<unknown>(<EditContactScreen.Screen contact={contact} />);
-    if (result instanceof ContactModel) await getContactDetails();
-  };
-
-  const updateContactAssigned = async (userId: string, userName: string) => {
-    const result = await updateContactAssignedApi(userId, userName, contact);
-    if (result instanceof ContactModel && isMounted.current) setContact(result);
-  };
-
-  const deleteItem = async () => {
-    const result = await deleteContactApi(contact.id ?? '');
-    if (result === '200') pop();
-  };
-
-  const rows = ownerMenuRows(rights, () => settings.current?.users, contact.assigned_to ?? '', {
-    edit: () => void editContact(),
-    reassign: (id, name) => void updateContactAssigned(id, name),
-    remove: () => void deleteItem(),
+  const details = useRecordDetails({
+    initial,
+    loadSettings: loadContactSettingsData,
+    rights: RIGHTS,
+    read: (contact) => getContactDetailsApi(contact.id ?? ''),
+    reassign: updateContactAssignedApi,
+    remove: (contact) => deleteContactApi(contact.id ?? ''),
+    edit: (contact) => <EditContactScreen.Screen contact={contact} />,
+    isSaved: (result) => result instanceof ContactModel,
+    // The saved record only tells that a save happened: the contact is read again.
+    afterEdit: 'reread',
   });
-
-  return <RecordDetails title="Contact Info" tabs={contactTabs(contact)} tabsLabel="Contact tabs" menu={{ label: 'Contact menu', rows }} />;
+  return <RecordDetails title="Contact Info" tabs={contactTabs(details.record, details.saved)} tabsLabel="Contact tabs" menu={{ label: 'Contact menu', rows: details.menuRows }} />;
 }

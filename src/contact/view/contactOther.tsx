@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import type { ContactModel } from '../model/contact_model';
@@ -7,13 +7,14 @@ import { callContact } from './contact_row';
 import type { AccountModel } from '../../account/model/account_model';
 import { setKeyContactApi } from '../../account/view_model/account_view_model';
 import { EmptyPage } from '../../common/empty_page';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { addemails } from '../../common/navigate_view';
 import { AddContactScreen, ContactDetailsScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AddFloatingButton } from '../../utils/buttons';
 import { color_gray12, color_primary } from '../../utils/colors';
 import { ic_contact } from '../../utils/images';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { PopupMenuButton, type PopupMenuItem } from '../../utils/popup_menu';
 import { listShimmer } from '../../utils/shimmer_effect';
 import { ICON_ACCOUNT, ICON_DOTS_VERTICAL } from '../../utils/mdi_icons';
@@ -89,33 +90,23 @@ export function ContactOther({ account }: ContactOtherProps) {
   const [contacts, setContacts] = useState<readonly ContactModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [hasFailed, setHasFailed] = useState(false);
-  const isMounted = useRef(true);
-  // Only the newest load's answer is shown.
-  const generation = useRef(0);
   const companyId = account._id ?? '';
 
-  const loadData = useCallback(async () => {
-    const mine = ++generation.current;
-    const answer = await getCompanyContactApi(companyId);
-    if (!isMounted.current || mine !== generation.current) return;
-    if (answer === false) {
-      // A failed first load says so (with Refresh); later failures keep the rows.
-      setHasFailed(true);
+  // Only the newest load's answer is shown, and only while the tab is open.
+  const loadData = useLatestLoad(
+    () => getCompanyContactApi(companyId),
+    (answer) => {
+      if (answer === false) {
+        // A failed first load says so (with Refresh); later failures keep the rows.
+        setHasFailed(true);
+        setIsLoading(false);
+        return;
+      }
+      setHasFailed(false);
+      setContacts(answer);
       setIsLoading(false);
-      return;
-    }
-    setHasFailed(false);
-    setContacts(answer);
-    setIsLoading(false);
-  }, [companyId]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    void loadData();
-    return () => {
-      isMounted.current = false;
-    };
-  }, [loadData]);
+    },
+  );
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();

@@ -8,6 +8,7 @@ import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness
 import { ContactModel } from '../model/contact_model';
 import { ContactFilterModel } from '../model/contact_filter_model';
 import { Basic } from './basic';
+import { ContactDetailsScreen } from './contactDetails';
 import { Contact } from './contact';
 import { ContactSearchDelegate } from './contact_search_delegate';
 import { EditContact } from './edit_contact';
@@ -88,7 +89,7 @@ describe('the Info tab', () => {
 
   test('a refused tag add shows no new chip; a saved one shows the reply\'s tags', async () => {
     api.putMethod.mockResolvedValueOnce('').mockResolvedValueOnce({ ...contactMap, tag: ['Hot', 'VIP', 'Cold'] });
-    open(<Basic contact={ContactModel.frpmMap(contactMap)} />);
+    open(<ContactDetailsScreen contact={ContactModel.frpmMap(contactMap)} />);
     await waitFor(() => expect(api.getMethod).toHaveBeenCalledWith('contactSettings', ''));
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await userEvent.click(screen.getByRole('button', { name: 'Add Tag' }));

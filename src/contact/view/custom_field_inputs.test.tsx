@@ -67,6 +67,14 @@ describe('custom-field inputs', () => {
     expect(screen.getByPlaceholderText('Enter region')).not.toHaveAttribute('readonly');
   });
 
+  test('a custom date field offers past days too (a birthday)', async () => {
+    render(<Form load={() => Promise.resolve(DEFINITIONS)} />);
+    await screen.findByText('ready');
+    await userEvent.click(screen.getByPlaceholderText('Select birthday'));
+    const picker = document.querySelector('ion-datetime');
+    expect(picker?.getAttribute('min')).toBe('1900-01-01');
+  });
+
   test('a multiple choice offers one pick, the last one stays; texts go out untrimmed in definition order', async () => {
     render(<Form load={() => Promise.resolve(DEFINITIONS)} />);
     await screen.findByText('ready');

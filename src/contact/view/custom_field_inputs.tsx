@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AddFormDate, AddFormInput, AddFormSelect, AddFormTitle, showBottomSheetWithValues, TextController } from '../../utils/forms';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { ICON_CALENDAR, ICON_INFO_OUTLINE, ICON_LIST } from '../../utils/mdi_icons';
 import { withoutBrackets } from '../model/contact_model';
 
@@ -144,7 +144,7 @@ export function CustomFieldInputs({ fields, controllers }: CustomFieldInputsProp
                 onTap={() => showBottomSheetWithValues(name, (field.list_value ?? []).map((option) => option.value ?? ''), controller)}
               />
             )}
-            {kind === 'date' && <AddFormDate hint={hint} controller={controller} />}
+            {kind === 'date' && <AddFormDate hint={hint} controller={controller} allowsPastDays />}
             {kind === 'text' && <AddFormInput hint={hint} controller={controller} />}
           </div>
         );

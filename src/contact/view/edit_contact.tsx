@@ -3,7 +3,7 @@ import { ContactModel, type ContactCustomFieldsModel } from '../model/contact_mo
 import { updateContactApi } from '../view_model/contact_view_model';
 import { ContactForm, createContactFormControllers, type ContactFormTexts } from './contact_form';
 import { useScreen } from '../../platform/navigation';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 
 /** The form's texts from a stored contact; a value the record lacks leaves its text empty. */
 export function iniData(contact: ContactModel): Partial<ContactFormTexts> {

@@ -6,7 +6,7 @@ import {
 } from '../../utils/constant';
 import { ParseError, isMap, resultText } from '../../utils/parse';
 import { listOf, recordOf, request, savedRecordOf, write, wrongShape } from '../../utils/record_requests';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 
 // The contact requests. Each completes with its records or with false; the
 // request layer has told the user about a failure, and a reply of the wrong

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorHost, push, stackDepth } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
+import { OverlayHost } from '../../platform/overlay_host';
 import { toastHistory } from '../../platform/overlays';
 import { keyValueStore } from '../../platform/storage';
 import { UserInfoPreference } from '../../utils/shared_preference';
@@ -10,6 +10,8 @@ import type { FollowUpProps } from '../../task/view/follow_up';
 import type { HomeProps } from './home';
 import { Dashboard } from './dashboard';
 import { resetAppState, setupScreenTests } from '../../test/harness';
+import { setSignOutStep } from '../../utils/toastDialog';
+import { signOut } from '../../sign_out';
 
 // The pages are stand-ins that show what the shell handed them.
 const seen: { home?: HomeProps; followUp?: FollowUpProps } = {};
@@ -56,6 +58,7 @@ setupScreenTests();
 
 beforeEach(async () => {
   await resetAppState();
+  setSignOutStep(signOut);
   delete seen.home;
   delete seen.followUp;
   dashboardReplies = [];

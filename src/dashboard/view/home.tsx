@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { AccountScreen, ContactScreen, DealScreen, ProfileScreen, QuoteScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_ACCOUNT, ICON_ACCOUNT_OUTLINE, ICON_COMPANY, ICON_LOGOUT, ICON_QUOTE, ICON_THUMB_UP } from '../../utils/mdi_icons';
 import { asText } from '../../utils/parse';
 import { color_primary } from '../../utils/colors';

@@ -1,6 +1,6 @@
 import { getMethod, isFailure } from '../../utils/api_interface';
 import { DASHBOARD_URL } from '../../utils/constant';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { isMap } from '../../utils/parse';
 import { RolePreference } from '../../utils/shared_preference';
 import { showToastMsg } from '../../utils/toastDialog';

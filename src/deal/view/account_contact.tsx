@@ -9,7 +9,7 @@ import { EmptyPage } from '../../common/empty_page';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { AppBar } from '../../utils/app_bar';
 import { AddFloatingButton } from '../../utils/buttons';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { listShimmer } from '../../utils/shimmer_effect';
 import { ic_contact } from '../../utils/images';
 import { color_primary } from '../../utils/colors';

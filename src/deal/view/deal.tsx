@@ -4,7 +4,7 @@ import { DealDetailsScreen, FilterDealScreen, AddDealScreen } from '../../lazy_s
 import { push } from '../../platform/navigation';
 import { color_gray14, color_primary, color_yellow, color_yellow1 } from '../../utils/colors';
 import { ic_deal } from '../../utils/images';
-import type { PagedList } from '../../utils/usePagedList';
+import type { PagedList } from '../../utils/use_paged_list';
 import { DealFilterModel } from '../model/deal_filter_model';
 import type { DealModel } from '../model/deal_model';
 import { StageModel } from '../model/stage_model';

@@ -1,18 +1,17 @@
-import { useRef, useState } from 'react';
-import { ownerMenuRows, RecordDetails, useDetailsSettings, type DetailsTab } from '../../common/record_details';
-import { useIsMounted } from '../../common/use_latest_load';
+import { useState } from 'react';
+import { RecordDetails, type DetailsTab } from '../../common/record_details';
+import { useRecordDetails } from '../../common/use_record_details';
 import { ContactCustomFieldsModel } from '../../contact/model/contact_model';
 import { EditDealScreen } from '../../lazy_screens';
 import { Notes } from '../../note/view/notes';
-import { push, useScreen } from '../../platform/navigation';
-import { QuoteOther } from '../../quote/view/quote_other';
+import { QuoteOther } from '../../quote/view/quoteOther';
 import { TimeLine } from '../../timeline/view/timeline';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { ParseError } from '../../utils/parse';
 import { contactCustomFieldMapsOf, DealCustomFieldsModel, dealCustomFieldsOf, DealModel } from '../model/deal_model';
 import { DealSettingsModel } from '../model/deal_settings_model';
 import { deleteDealApi, getDealSettingsApi, refreshDealDetailsApi, updateAssignedApi } from '../view_model/deal_view_model';
-import { DealBasic } from './dealBasic';
+import { DealBasic, type DealInfoHandUps } from './dealBasic';
 import { DealCustomFields } from './deal_custom_fields';
 import { Products } from './products';
 
@@ -49,11 +48,11 @@ export function customFieldListsOf(deal: DealModel): CustomFieldLists {
 }
 
 /** The tabs in their order; "Cus Fields" only when the deal had custom values as the screen opened. */
-export function dealTabs(deal: DealModel, hasCustomFields: boolean): DetailsTab[] {
+export function dealTabs(deal: DealModel, hasCustomFields: boolean, handUps: DealInfoHandUps = {}): DetailsTab[] {
   const id = deal._id ?? '';
   const tabs: DetailsTab[] = [
     // Built anew, and so loaded anew, each time it is shown.
-    { label: 'Info', icon: 0xf02fd, rebuildsWhenShown: true, render: () => <DealBasic deal={deal} /> },
+    { label: 'Info', icon: 0xf02fd, rebuildsWhenShown: true, render: () => <DealBasic deal={deal} {...handUps} /> },
   ];
   if (hasCustomFields) {
     tabs.push({
@@ -80,46 +79,23 @@ export interface DealDetailsProps {
 
 /** One deal: its name as the title, five or six tabs, and the Edit, Reassign and Delete menu on the Info tab. */
 export function DealDetails({ deal: given }: DealDetailsProps) {
-  const { pop } = useScreen();
-  const [deal, setDeal] = useState(given);
   // Fixed as the screen opens: a replaced record never adds or removes the tab.
   const [hasCustomFields] = useState(() => {
     const lists = customFieldListsOf(given);
     return lists.dealFields.length > 0 || lists.contactFields.length > 0;
   });
-  const { rights, settings } = useDetailsSettings(loadSettings, RIGHTS);
-  const isMounted = useIsMounted();
-  // Each read or change of the record takes a number; only the latest one's answer is shown.
-  const latestChange = useRef(0);
-
-  const getDealDetails = async () => {
-    const change = ++latestChange.current;
-    const fresh = await refreshDealDetailsApi(deal._id ?? '', DealModel.fromMap);
-    if (fresh && isMounted.current && change === latestChange.current) setDeal(fresh);
-  };
-
-  const editDeal = async () => {
-    const result = await push<unknown>(<EditDealScreen.Screen deal={deal} />);
+  const details = useRecordDetails({
+    initial: given,
+    loadSettings,
+    rights: RIGHTS,
+    read: (deal) => refreshDealDetailsApi(deal._id ?? '', DealModel.fromMap),
+    reassign: updateAssignedApi,
+    remove: (deal) => deleteDealApi(deal._id ?? ''),
+    edit: (deal) => <EditDealScreen.Screen deal={deal} />,
+    isSaved: (result) => result instanceof DealModel,
     // The form's record is only the sign of a save: the deal is read again.
-    if (result instanceof DealModel && isMounted.current) await getDealDetails();
-  };
-
-  const changeAssigned = async (userId: string, userName: string) => {
-    const change = ++latestChange.current;
-    const result = await updateAssignedApi(userId, userName, deal);
-    if (result instanceof DealModel && isMounted.current && change === latestChange.current) setDeal(result);
-  };
-
-  const deleteItem = async () => {
-    const result = await deleteDealApi(deal._id ?? '');
-    if (result === '200') pop();
-  };
-
-  const rows = ownerMenuRows(rights, () => settings.current?.users, deal.assigned_to ?? '', {
-    edit: () => void editDeal(),
-    reassign: (id, name) => void changeAssigned(id, name),
-    remove: () => void deleteItem(),
+    afterEdit: 'reread',
   });
-
-  return <RecordDetails title={deal.deal_name ?? ''} tabs={dealTabs(deal, hasCustomFields)} tabsLabel="Deal tabs" menu={{ label: 'Deal menu', rows }} />;
+  const tabs = dealTabs(details.record, hasCustomFields, { onSaved: details.saved, onChanged: details.reread });
+  return <RecordDetails title={details.record.deal_name ?? ''} tabs={tabs} tabsLabel="Deal tabs" menu={{ label: 'Deal menu', rows: details.menuRows }} />;
 }

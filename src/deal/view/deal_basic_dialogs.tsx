@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../../platform/back';
 import { AddFormInput, AddFormTitle } from '../../utils/forms/fields';
 import { useTextController } from '../../utils/forms/helpers';
@@ -30,21 +30,25 @@ export function CloseDealDialog({ type, reasonNames, reasonIds, selectedReason, 
   const value = useTextController(dealValue);
   const [reason, setReason] = useState(selectedReason);
   const [isSending, setIsSending] = useState(false);
+  // Read at the tap itself: two taps in one instant both come before the redraw.
+  const sending = useRef(false);
   useBackLayer(onClose);
   useEffect(() => setReason(selectedReason), [selectedReason]);
 
   const submit = async () => {
-    if (isSending) return;
+    if (sending.current) return;
     const id = reason === undefined ? undefined : reasonIdFor(reasonNames, reasonIds, reason);
     // Without a listed reason the server cannot close the deal: say so instead of sending.
     if (id === undefined || id === '') {
       showToastMsg(NO_REASON);
       return;
     }
+    sending.current = true;
     setIsSending(true);
     try {
       await onSubmit(value.text, id);
     } finally {
+      sending.current = false;
       setIsSending(false);
     }
     onClose();

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { opensOnKey } from '../../common/record_card';
 import type { DealModel } from '../model/deal_model';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { color_primary } from '../../utils/colors';
 import { amountText, closeDateBox, ownerShortName, progressShare } from './deal_card_rules';
 import './deal_card.css';

@@ -16,11 +16,11 @@ import {
   AddFormDate, AddFormInput, AddFormInputNumber, AddFormInputRound, AddFormSelect, AddFormTitle, AddProductLable, show_bottom_sheet,
   showBottomSheetWithValues, TextController,
 } from '../../utils/forms';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { showToastMsg } from '../../utils/toastDialog';
 import { toIsoMidnight } from '../../utils/date_read';
 import { isMap, type JsonMap } from '../../utils/parse';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { push } from '../../platform/navigation';
 import {
   ICON_ACCOUNT, ICON_CALENDAR, ICON_CLOSE, ICON_COMPANY, ICON_CURRENCY, ICON_INFO_OUTLINE, ICON_MENU_DOWN, ICON_NOTE, ICON_PEOPLE,

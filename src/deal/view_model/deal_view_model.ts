@@ -8,7 +8,7 @@ import {
   DELETE_URL, listCount, REASSIGN_URL,
 } from '../../utils/constant';
 import { withLoading } from '../../utils/loading';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { isMap, ParseError, resultText, type JsonMap } from '../../utils/parse';
 import { request, savedRecordOf, write, wrongShape } from '../../utils/record_requests';
 import { CheckList } from '../model/check_list_model';

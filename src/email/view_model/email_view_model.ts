@@ -1,6 +1,6 @@
 import { commonDocumentUploadMethod, type UploadFile } from '../../utils/api_interface';
 import { EMAIL_DOCUMENTS_URL } from '../../utils/constant';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { isMap, resultText } from '../../utils/parse';
 import { request, wrongShape } from '../../utils/record_requests';
 import { EmailDocumentResponseModel } from '../model/email_document_response_model';

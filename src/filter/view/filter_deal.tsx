@@ -1,5 +1,5 @@
 import { DealFilterModel } from '../../deal/model/deal_filter_model';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import type { FilterModel } from '../model/filter_model';
 import { FilterFrame } from './filter_frame';
 import type { FilterChoice, FilterCriterion } from './filter_state';

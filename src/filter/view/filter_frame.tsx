@@ -5,7 +5,7 @@ import { useLatestLoad } from '../../common/use_latest_load';
 import { pop } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { SubmitButtonView, WhiteButtonView } from '../../utils/buttons';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { showDatePicker } from '../../utils/date_range_picker';
 import { FilterModel } from '../model/filter_model';
 import { getFilterApi, type FilterModule } from '../view_model/filter_view_model';

@@ -1,5 +1,5 @@
 import { isMap, readBool, readFields, readInt, readText, readTextForm, readTextList, writeFields, type FieldsOf, type JsonMap } from '../../utils/parse';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 
 const CURRENCY_FIELDS = {
   id: ['_id', readText],

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorHost, push, resetNavigation, setAnimations, stackDepth } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
+import { OverlayHost } from '../../platform/overlay_host';
 import { isLoadingShown, resetOverlays, toastHistory } from '../../platform/overlays';
 import { dispatchBack } from '../../platform/back';
 import { PlaceholderPage } from '../../common/placeholder_page';

@@ -4,7 +4,7 @@ import { useBackGuard, useScreen } from '../../platform/navigation';
 import { enterFullScreenPortrait, leaveFullScreenPortrait } from '../../platform/system_ui';
 import { AddFormSelectWithIcon, showBottomSheetWithValues, useTextController, type TextController } from '../../utils/forms';
 import { brandGradient } from '../../utils/buttons';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { setupLogo } from '../../utils/images';
 import { color_gray12, color_primary, status_color_red } from '../../utils/colors';
 import { hideKeyboard } from '../../utils/shared_preference';

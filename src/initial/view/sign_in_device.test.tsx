@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi, type Mock
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { NavigatorHost, push } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
+import { OverlayHost } from '../../platform/overlay_host';
 import { isLoadingShown, toastHistory } from '../../platform/overlays';
 import { resetPushService } from '../../platform/push';
 import { keyValueStore } from '../../platform/storage';

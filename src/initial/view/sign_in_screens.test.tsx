@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NavigatorHost, push, stackDepth } from '../../platform/navigation';
-import { OverlayHost } from '../../platform/OverlayHost';
+import { OverlayHost } from '../../platform/overlay_host';
 import { toastHistory } from '../../platform/overlays';
 import { dispatchBack } from '../../platform/back';
 import { UserInfoPreference } from '../../utils/shared_preference';

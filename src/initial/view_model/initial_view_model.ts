@@ -10,7 +10,7 @@ import { showToastMsg } from '../../utils/toastDialog';
 import type { LoginModel } from '../model/login_model';
 import type { SignUpModel } from '../model/signup_model';
 import type { OrganizationModel } from '../../dashboard/model/organization_model';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 
 /**
  * The device's push token for the sign-in and sign-up bodies, also kept under

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
+import { useIsMounted } from '../../common/use_latest_load';
 import { ProductModel } from '../model/product_model';
 import { getProductsApi } from '../view_model/product_view_model';
 import {
@@ -7,10 +8,10 @@ import {
   shownProducts, toggleSelected, type PickerState,
 } from '../view_model/product_picker';
 import { AppBar } from '../../utils/app_bar';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { SubmitButtonView } from '../../utils/buttons';
 import { listShimmer } from '../../utils/shimmer_effect';
-import { useScrollEnd } from '../../utils/usePagedList';
+import { useScrollEnd } from '../../utils/use_paged_list';
 import { useScreen } from '../../platform/navigation';
 import { useBackLayer } from '../../platform/back';
 import { SearchField } from '../../search/view/search_field';
@@ -51,13 +52,7 @@ export function ProductListWithQty({ products: chosen }: ProductListWithQtyProps
     };
   }, []);
 
-  const isOpen = useRef(true);
-  useEffect(() => {
-    isOpen.current = true;
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
+  const isOpen = useIsMounted();
 
   const loadMoreData = () => {
     if (!canLoadMore(stateRef.current)) return;

@@ -3,7 +3,7 @@ import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { useScreen } from '../../platform/navigation';
 import type { UploadFile } from '../../utils/api_interface';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import './profile.css';
 
 /** The chosen area in fractions of the picture. */

@@ -1,6 +1,6 @@
 import { fileUploadMethod, getMethod, isFailure, postMethod, putMethodPassword, type UploadFile } from '../../utils/api_interface';
 import { CHANGEPASSWORD_URL, CLEAR_DEMO_DATA, PROFILE_UPLOAD_URL, PROFILE_URL, SUPPORT_URL } from '../../utils/constant';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { asText, isMap, resultText } from '../../utils/parse';
 import { request, write, wrongShape } from '../../utils/record_requests';
 import { ProfileModel } from '../model/profile_model';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { SettingsFieldModel } from '../../settings_list/model/field_settings_model';
 import { addOtherLable, showMarkedSheet, show_bottom_sheet, TextController } from '../../utils/forms';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_MENU_DOWN } from '../../utils/mdi_icons';
 import type { JsonMap } from '../../utils/parse';
 import { sanitizeHtml } from '../../utils/safe_html';

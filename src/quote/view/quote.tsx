@@ -3,7 +3,7 @@ import { RecordList } from '../../common/record_list';
 import { AddQuoteScreen, FilterQuoteScreen, QuoteDetailsScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { ic_quote } from '../../utils/images';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { QuoteFilterModel } from '../model/quote_filter_model';
 import type { QuoteModel } from '../model/quote_model';
 import { getQuoteApi, getQuoteStageApi } from '../view_model/quote_view_model';

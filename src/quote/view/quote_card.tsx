@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { opensOnKey } from '../../common/record_card';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { color_primary } from '../../utils/colors';
 import { ICON_COMPANY, ICON_QUOTE } from '../../utils/mdi_icons';
 import type { QuoteModel } from '../model/quote_model';

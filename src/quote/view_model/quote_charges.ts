@@ -1,7 +1,7 @@
 import type { ProductModel } from '../../product/model/product_model';
 import type { SettingsFieldModel } from '../../settings_list/model/field_settings_model';
 import { formatAmount, formatWhole, notANumberMessage, readAmount } from '../../utils/amount_format';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { AllItemModel } from '../model/all_item_model';
 import { lineAsUpdated } from '../view/edit_product_state';
 import type { QuoteTaxSettings } from './gst_rule';

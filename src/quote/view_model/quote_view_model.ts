@@ -5,7 +5,7 @@ import {
   QUOTE_SETTINGS_URL, QUOTE_STAGE_CHANGE_URL, QUOTE_STAGE_URL, QUOTE_URL,
 } from '../../utils/constant';
 import { withLoading } from '../../utils/loading';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { isMap, mapList, ParseError, resultText, type JsonMap } from '../../utils/parse';
 import { listOf, recordOf, request, savedRecordOf, write, wrongShape } from '../../utils/record_requests';
 import type { ProformaModel } from '../model/proforma_model';

@@ -1,6 +1,6 @@
 import { getMethod } from '../../utils/api_interface';
 import { SEARCH_CITY_URL, SEARCH_STATE_URL } from '../../utils/constant';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { entryName, searchEntries, type SearchEntry } from '../model/search_entry';
 
 async function loadEntries(path: string, id: string): Promise<SearchEntry[] | false> {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useScreen } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { AddFormSelect, showBottomSheetWithValues, TextController } from '../../utils/forms';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_CHECK } from '../../utils/mdi_icons';
 import { showToastMsg } from '../../utils/toastDialog';
 import type { SettingsFieldModel } from '../model/field_settings_model';

@@ -5,7 +5,7 @@ import { AutoCompleteTextField } from '../../utils/autoCompleteTextField';
 import { RoundButtonView } from '../../utils/buttons';
 import { color_gray12, color_gray15, color_p1, color_p3, color_p4, color_p5 } from '../../utils/colors';
 import { show_bottom_sheet, useControllerText, useTextController } from '../../utils/forms/helpers';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_ACCOUNT, ICON_CALENDAR, ICON_CLOSE, ICON_EMAIL, ICON_MENU_DOWN, ICON_PEOPLE, ICON_PHONE, ICON_TIMER } from '../../utils/mdi_icons';
 import type { JsonMap } from '../../utils/parse';
 import { asText } from '../../utils/parse';

@@ -13,7 +13,7 @@ import { AppBar } from '../../utils/app_bar';
 import { color_gray17, color_p2, color_p5 } from '../../utils/colors';
 import { ic_followup } from '../../utils/images';
 import { withLoading } from '../../utils/loading';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_HOME } from '../../utils/mdi_icons';
 import { listShimmer } from '../../utils/shimmer_effect';
 import { SwipePages } from '../../utils/tab_strip';

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { brandGradient } from '../../utils/buttons';
 import { color_gray12, color_p2, color_p5, color_primary } from '../../utils/colors';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_ALARM, ICON_CHECK_CIRCLE, ICON_RADIO_BLANK } from '../../utils/mdi_icons';
 import type { FollowUpModel } from '../model/follow_up_model';
 import type { FollowUpFlows } from './follow_up_flows';

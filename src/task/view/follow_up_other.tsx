@@ -7,7 +7,7 @@ import { AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AddFloatingButton } from '../../utils/buttons';
 import { ic_followup } from '../../utils/images';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { listFollowUpShimmer } from '../../utils/shimmer_effect';
 import type { FollowUpModel } from '../model/follow_up_model';
 import { getFollowUpApi } from '../view_model/followup_view_model';

@@ -3,7 +3,7 @@ import { useLatestLoad } from '../../common/use_latest_load';
 import { AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { color_gray12, color_p2 } from '../../utils/colors';
-import { MdiIcon } from '../../utils/MdiIcon';
+import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_CHECK_CIRCLE, ICON_RADIO_BLANK } from '../../utils/mdi_icons';
 import type { FollowUpModel } from '../model/follow_up_model';
 import { getFollowUpApi } from '../view_model/followup_view_model';

@@ -1,6 +1,6 @@
 import { getMethodWithBody, postMethod } from '../../utils/api_interface';
 import { FOLLOWUP_COMPLETED_URL, FOLLOWUP_RESCHEDULE_URL, FOLLOWUP_URL } from '../../utils/constant';
-import { log } from '../../utils/log';
+import { log } from '../../platform/log';
 import { asMap, isMap, resultText } from '../../utils/parse';
 import { request, write, wrongShape } from '../../utils/record_requests';
 import { FollowUpModel } from '../model/follow_up_model';

@@ -93,7 +93,9 @@ describe('date field', () => {
   });
 
   test('the picker offers today up to 1 January 2050', () => {
-    expect(datePickerBounds(new Date(2024, 6, 9, 18, 30))).toEqual({ min: '2024-07-09', max: '2050-01-01' });
+    expect(datePickerBounds(new Date(2024, 6, 9, 18, 30))).toEqual({ start: '2024-07-09', min: '2024-07-09', max: '2050-01-01' });
+    // A custom date field (a birthday) takes past days; it still opens on today.
+    expect(datePickerBounds(new Date(2024, 6, 9, 18, 30), true)).toEqual({ start: '2024-07-09', min: '1900-01-01', max: '2050-01-01' });
   });
 
   test.each([

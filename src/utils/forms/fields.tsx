@@ -2,10 +2,10 @@ import { useEffect, useState, type ChangeEvent, type CSSProperties, type Keyboar
 import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { MdiIcon } from '../MdiIcon';
-import { Spinner } from '../../platform/Spinner';
+import { MdiIcon } from '../mdi_icon';
+import { Spinner } from '../../platform/spinner';
 import { pushBackLayer } from '../../platform/back';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { color_gray16, color_primary } from '../colors';
 import { useControllerText, type TextController } from './helpers';
 import '../popup_menu.css';
@@ -207,9 +207,12 @@ function isoDay(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
-/** The days the date picker offers: today up to 1 January 2050, both included. */
-export function datePickerBounds(now: Date): { min: string; max: string } {
-  return { min: isoDay(now), max: '2050-01-01' };
+/** The earliest day of a picker that takes past days (a birthday, a founding date). */
+export const EARLIEST_DAY = '1900-01-01';
+
+/** The days the date picker offers: today (or, when past days count, 1 January 1900) up to 1 January 2050, both included. */
+export function datePickerBounds(now: Date, allowsPastDays = false): { start: string; min: string; max: string } {
+  return { start: isoDay(now), min: allowsPastDays ? EARLIEST_DAY : isoDay(now), max: '2050-01-01' };
 }
 
 /** Reads the picker's value ("2024-03-05" or a full ISO text) as a local calendar day. */
@@ -224,17 +227,19 @@ export function pickedDay(value: unknown): Date | undefined {
 export interface AddFormDateProps {
   hint: string;
   controller: TextController;
+  /** Offers days before today too; otherwise the picker starts at today. */
+  allowsPastDays?: boolean;
 }
 
 /** A date chooser: a tap opens the date picker (selectDate); a picked day is written as "MMM dd, yyyy". */
-export function AddFormDate({ hint, controller }: AddFormDateProps) {
-  const [picking, setPicking] = useState<{ min: string; max: string } | null>(null);
+export function AddFormDate({ hint, controller, allowsPastDays = false }: AddFormDateProps) {
+  const [picking, setPicking] = useState<{ start: string; min: string; max: string } | null>(null);
 
   const selectDate = () => {
     const now = new Date();
     log(now.toString());
     // The picker opens on today, not on the date the field holds.
-    setPicking(datePickerBounds(now));
+    setPicking(datePickerBounds(now, allowsPastDays));
   };
 
   useEffect(() => {
@@ -251,7 +256,7 @@ export function AddFormDate({ hint, controller }: AddFormDateProps) {
           <div className="q-date-card" role="dialog" aria-modal="true" aria-label={hint === '' ? 'Select date' : hint} onClick={(event) => event.stopPropagation()}>
             <IonDatetime
               presentation="date"
-              value={picking.min}
+              value={picking.start}
               min={picking.min}
               max={picking.max}
               showDefaultButtons

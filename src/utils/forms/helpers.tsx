@@ -5,7 +5,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { addCircleOutline, lockClosed, mail, person, settings } from 'ionicons/icons';
 import { pushBackLayer } from '../../platform/back';
 import { useDarkTheme } from '../dark_theme_provider';
-import { log } from '../log';
+import { log } from '../../platform/log';
 import { textOr, type JsonMap } from '../parse';
 import { color_bgfield, color_gray10, color_gray12, color_gray13, color_gray15, color_gray16, color_gray17, color_gray18, color_gray5, color_primary } from '../colors';
 

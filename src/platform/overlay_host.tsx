@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { answerDialog, closeToast, getOverlayState, subscribeOverlays } from './overlays';
-import { Spinner } from './Spinner';
+import { Spinner } from './spinner';
 import { color_gray15, color_gray17, color_primary } from '../utils/colors';
 
 // The platform's long toast duration.

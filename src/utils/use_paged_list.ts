@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { log } from './log';
+import { log } from '../platform/log';
 import {
   beginMore, beginReload, clearPaging, currentQuery, initialPaging, pageArrived, scrolledToEnd, type PageAnswer, type PageRequest, type Paging,
 } from './paging';

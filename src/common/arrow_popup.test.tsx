@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
-import { dispatchBack } from '../../platform/back';
-import { overlayEntryBuilder, overlayEntryBuilder1 } from './custom_view';
+import { dispatchBack } from '../platform/back';
+import { overlayEntryBuilder, overlayEntryBuilder1 } from './arrow_popup';
 
 function popupBox(): HTMLElement {
   const menu = screen.getByRole('menu');

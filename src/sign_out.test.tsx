@@ -1,14 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, push, stackDepth } from '../platform/navigation';
-import { OverlayHost } from '../platform/OverlayHost';
-import { isLoadingShown, toastHistory } from '../platform/overlays';
-import { PlaceholderPage } from '../common/placeholder_page';
-import { RolePreference, UserInfoPreference } from './shared_preference';
-import { keyValueStore } from '../platform/storage';
-import { logoutAlertDialog } from './toastDialog';
-import { resetAppState, setupScreenTests } from '../test/harness';
+import { NavigatorHost, push, stackDepth } from './platform/navigation';
+import { OverlayHost } from './platform/overlay_host';
+import { isLoadingShown, toastHistory } from './platform/overlays';
+import { PlaceholderPage } from './common/placeholder_page';
+import { RolePreference, UserInfoPreference } from './utils/shared_preference';
+import { keyValueStore } from './platform/storage';
+import { logoutAlertDialog, setSignOutStep } from './utils/toastDialog';
+import { signOut } from './sign_out';
+import { resetAppState, setupScreenTests } from './test/harness';
 
 let answer: () => Promise<Response> = async () => new Response('{}');
 const urls: string[] = [];
@@ -17,6 +18,7 @@ setupScreenTests();
 
 beforeEach(async () => {
   await resetAppState();
+  setSignOutStep(signOut);
   urls.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal(

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { getCompanyContactApi } from '../../account/view_model/account_view_model';
+import type { ContactModel } from '../../contact/model/contact_model';
+import { useLatestLoad } from '../../common/use_latest_load';
+import type { JsonMap } from '../../utils/parse';
+import { StepFormKey } from '../../widgets/step_form_fields';
+import type { CheckList } from '../model/check_list_model';
+import type { DealModel } from '../model/deal_model';
+import { DealsDetailsModel } from '../model/deals_details_model';
+import type { TemplateListModel } from '../model/template_list_model';
+import { getchecklistapi, getDealSettingsApi, gettemplateListapi, refreshDealDetailsApi } from '../view_model/deal_view_model';
+import { keyContactsFirst } from './deal_basic_rules';
+
+export interface StepArrays {
+  checked: boolean[][];
+  values: string[][];
+  keys: StepFormKey[][];
+}
+
+function arraysFor(steps: readonly CheckList[]): StepArrays {
+  const sizes = steps.map((step) => (step.sub_checklist?.length ?? 0) + 1);
+  return {
+    checked: steps.map((step, i) => Array.from({ length: sizes[i] ?? 1 }, (_v, p) => (p === 0 ? step.status !== 'new' : false))),
+    values: sizes.map((n) => Array.from({ length: n }, () => '')),
+    keys: sizes.map((n) => Array.from({ length: n }, () => new StepFormKey())),
+  };
+}
+
+/** Whether a step or sub-step has been worked on (any status other than "new"). */
+function hasProgress(steps: readonly CheckList[]): boolean {
+  return steps.some((step) => step.status !== 'new' || (step.sub_checklist ?? []).some((sub) => sub.status !== 'new'));
+}
+
+export interface DealClosure {
+  isClosed: boolean;
+  /** "won" or "lost" once closed, else " ". */
+  closedAs: string;
+}
+
+export interface Templates {
+  reply: TemplateListModel;
+  names: string[];
+  ids: string[];
+}
+
+/** What the Info tab reads from the server, and how to read each part again. */
+export interface DealInfoLoads {
+  /** The record the details screen holds, as of the latest redraw. */
+  deal: () => DealModel;
+  detailRecord: DealsDetailsModel | undefined;
+  /** The loaded details, readable between two redraws. */
+  latestDetails: () => DealsDetailsModel | undefined;
+  steps: CheckList[];
+  arrays: StepArrays;
+  progressStarted: boolean;
+  templates: Templates | undefined;
+  tagOptions: JsonMap[];
+  companyContacts: ContactModel[];
+  closure: DealClosure;
+  markClosed: (type: 'won' | 'lost') => void;
+  reloadSteps: () => Promise<void>;
+  reloadDetails: () => Promise<void>;
+  reloadContacts: () => Promise<void>;
+  /** Notes a record this tab hands up itself, so that its arrival reads nothing again. */
+  handingUp: (record: DealModel) => void;
+}
+
+/**
+ * The Info tab's four reads as it opens (check list, templates, details, settings)
+ * and the company's contacts after the details. Each read shows only its newest
+ * answer, and only while the tab is open.
+ */
+export function useDealInfoLoads(given: DealModel): DealInfoLoads {
+  const dealRef = useRef(given);
+  dealRef.current = given;
+  const dealId = () => dealRef.current._id ?? '';
+
+  const [steps, setSteps] = useState<CheckList[]>([]);
+  const [arrays, setArrays] = useState<StepArrays>({ checked: [], values: [], keys: [] });
+  const [progressStarted, setProgressStarted] = useState(false);
+  const [templates, setTemplates] = useState<Templates>();
+  const [detailRecord, setDetailRecord] = useState<DealsDetailsModel>();
+  const detailRef = useRef<DealsDetailsModel | undefined>(undefined);
+  const [closure, setClosure] = useState<DealClosure>({ isClosed: false, closedAs: ' ' });
+  const [tagOptions, setTagOptions] = useState<JsonMap[]>([]);
+  const [companyContacts, setCompanyContacts] = useState<ContactModel[]>([]);
+
+  const reloadSteps = useLatestLoad(
+    () => getchecklistapi(dealId()),
+    (loaded) => {
+      if (loaded === undefined) return;
+      setSteps(loaded);
+      setArrays(arraysFor(loaded));
+      if (hasProgress(loaded)) setProgressStarted(true);
+    },
+  );
+
+  useLatestLoad(gettemplateListapi, (reply) => {
+    if (reply === undefined) return;
+    const list = reply.sales_process_template ?? [];
+    setTemplates({ reply, names: list.map((t) => t.template_name ?? ''), ids: list.map((t) => t._id ?? '') });
+  });
+
+  const reloadContacts = useLatestLoad(
+    () => getCompanyContactApi(dealRef.current.company_id ?? ''),
+    (contacts) => {
+      if (contacts !== false) setCompanyContacts(keyContactsFirst(contacts));
+    },
+    { loadsOnOpen: false },
+  );
+
+  const reloadDetails = useLatestLoad(
+    () => refreshDealDetailsApi(dealId(), DealsDetailsModel.fromJson),
+    (record) => {
+      if (record === undefined) return;
+      detailRef.current = record;
+      setDetailRecord(record);
+      const stage = (record.stage_name ?? '').toLowerCase();
+      const closed = stage === 'won' || stage === 'lost';
+      // An open stage from the server undoes a close that it did not keep.
+      setClosure({ isClosed: closed, closedAs: closed ? stage : ' ' });
+      void reloadContacts();
+    },
+  );
+
+  useLatestLoad(getDealSettingsApi, (settings) => {
+    if (settings !== false) setTagOptions(settings.deal_tag ?? []);
+  });
+
+  // A record the details screen replaced after an edit may bring a new amount or company:
+  // the details (and with them the company's contacts) are read again. The record of this
+  // tab's own tag save needs no read.
+  const shownRecord = useRef(given);
+  const handedUp = useRef<DealModel | undefined>(undefined);
+  useEffect(() => {
+    if (given === shownRecord.current) return;
+    shownRecord.current = given;
+    if (given === handedUp.current) return;
+    void reloadDetails();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [given]);
+
+  return {
+    deal: () => dealRef.current,
+    detailRecord,
+    latestDetails: () => detailRef.current,
+    steps,
+    arrays,
+    progressStarted,
+    templates,
+    tagOptions,
+    companyContacts,
+    closure,
+    markClosed: (type) => setClosure({ isClosed: true, closedAs: type }),
+    reloadSteps,
+    reloadDetails,
+    reloadContacts,
+    handingUp: (record) => {
+      handedUp.current = record;
+    },
+  };
+}
