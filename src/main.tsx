@@ -16,6 +16,8 @@ import { installBackHandlers } from './platform/back';
 import { installTestHooks } from './platform/test_hooks';
 import { startPlatform } from './platform/startup';
 import { Splash } from './initial/view/splash';
+import { setSessionEnder } from './platform/session';
+import { sessionEnded } from './initial/view/session_end';
 
 // The back key is ours alone (overlays, then the screen's guard, then pop).
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
@@ -53,6 +55,7 @@ async function main(): Promise<void> {
   await startPlatform();
   installBackHandlers();
   installTestHooks();
+  setSessionEnder(sessionEnded);
   void push(<Splash />);
   const root = document.getElementById('root');
   if (!root) return;

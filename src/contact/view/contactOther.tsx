@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useReloadAfterTimedOutWrite } from '../../utils/uncertain_writes';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import type { ContactModel } from '../model/contact_model';
@@ -108,6 +109,7 @@ export function ContactOther({ account }: ContactOtherProps) {
     setContacts(answer);
     setIsLoading(false);
   }, [companyId]);
+  useReloadAfterTimedOutWrite(() => void loadData());
 
   useEffect(() => {
     isMounted.current = true;
