@@ -44,6 +44,7 @@ test.each([
   expect(getOverlayState().dialog).toBeNull();
   const user = new UserInfoPreference();
   expect(await user.getToken()).toBe('');
+  expect(localStorage.getItem('capacitor-storage_user_info')).toBeNull();
   expect(await user.getUserId()).toBe('u1');
   expect(await keyValueStore.get('ROLE')).toBeNull();
 });

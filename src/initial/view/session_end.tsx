@@ -11,7 +11,7 @@ import { RolePreference, UserInfoPreference } from '../../utils/shared_preferenc
  */
 export async function sessionEnded(): Promise<void> {
   dismissDialog();
-  await new UserInfoPreference().saveToken('');
+  await new UserInfoPreference().removeToken();
   await new RolePreference().clearRole();
   void resetTo(<LoginScreen.Screen notice={session_ended} />);
 }
