@@ -70,7 +70,7 @@ export function Login({ notice }: LoginProps = {}) {
       {inputPasswordField(passwordController)}
       {errorView(errors.isPasswordError ? errors.message : '')}
       <div style={{ marginTop: 12, display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" onClick={forgotPage} style={{ ...linkRow, width: 'auto', color: color_primary }}>
+        <button type="button" onClick={forgotPage} style={{ ...linkRow, width: 'auto', color: color_primary }} className="q-hit">
           Forgot Password ?
         </button>
       </div>
