@@ -43,6 +43,13 @@ test('a session revoked on the server: the next request lands on the sign-in wit
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(page.locator('[data-testid="dashboard-screen"][data-state="ready"]')).toBeVisible({ timeout: 15_000 });
   expect(await storedToken(page)).not.toBeNull();
+
+  // Revoked while the app was closed: the start lands on the sign-in, not on a spinner with "Unauthorized".
+  await revokeSessions(request);
+  await page.reload();
+  await expect(page.getByTestId('login-screen').getByRole('status')).toHaveText('Your session has ended. Please log in again.', { timeout: 15_000 });
+  expect(await storedToken(page)).toBeNull();
+  expect(await toasts(page)).not.toContain('Unauthorized');
 });
 
 test('a contact create answered after the time limit: the message, the list shows the contact, and a second ✓ asks first', async ({ page, request }) => {

@@ -126,7 +126,7 @@ function smallHitAreas(page: Page, min: number): Promise<Offender[]> {
       const content = control.closest('ion-content')?.getBoundingClientRect();
       if (content && (cx - half < content.left || cx + half > content.right || cy - half < content.top || cy + half > content.bottom)) continue;
       // The hit area may reach past the drawing (padding, a pseudo-element): probe the corners of the minimum square.
-      const corners = [[cx - half, cy - half], [cx + half, cy - half], [cx - half, cy + half], [cx + half, cy + half]];
+      const corners: [number, number][] = [[cx - half, cy - half], [cx + half, cy - half], [cx - half, cy + half], [cx + half, cy + half]];
       const missed = corners.filter(([x, y]) => {
         if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
         return !reaches(control, document.elementFromPoint(x, y));

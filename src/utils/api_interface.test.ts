@@ -399,6 +399,17 @@ describe('an ended session', () => {
     setSessionEnder(undefined);
   });
 
+  test('without a token there is no session to end: the refusal is shown as any other', async () => {
+    const ended = vi.fn(() => Promise.resolve());
+    setSessionEnder(ended);
+    await new UserInfoPreference().saveToken('');
+    replyWith(200, { code: 401, msg: 'Unauthorized', data: null });
+    await expect(api.getMethod('forgotPassword', '/a%40b.test')).resolves.toBe(api.FAILURE);
+    expect(ended).not.toHaveBeenCalled();
+    expect(toastHistory).toEqual(['Unauthorized']);
+    setSessionEnder(undefined);
+  });
+
   test('a refused sign-out is the end the user asked for: no second end', async () => {
     const ended = vi.fn(() => Promise.resolve());
     setSessionEnder(ended);

@@ -93,7 +93,8 @@ async function send(call: Call): Promise<unknown> {
     if (outcome === 'offline') return fail(no_internet);
 
     const { response } = outcome;
-    const endsSession = sendsToken && (call.endsSession ?? true);
+    // Only a request that carried a session can end one (the forgotten-password link goes out without).
+    const endsSession = sendsToken && token !== '' && (call.endsSession ?? true);
     if (call.logStatus) log(call.logStatus(response.status));
     if (endsSession && response.status === 401) return refusedToken(token);
     if (response.status !== 200) return fail(something_error);
@@ -121,7 +122,7 @@ async function send(call: Call): Promise<unknown> {
  * already forgotten (or replaced by a new sign-in) changes nothing.
  */
 async function refusedToken(sent: string): Promise<Failure> {
-  if (sent !== '' && sent === (await new UserInfoPreference().getToken())) await endSession();
+  if (sent === (await new UserInfoPreference().getToken())) await endSession();
   return FAILURE;
 }
 
