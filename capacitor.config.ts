@@ -1,9 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The native bridge logs every call with its arguments (the bearer token, the
+// sign-in password) to the device log. It logs nothing unless a developer syncs
+// with QUILLORY_NATIVE_LOG=debug, which logs in debug builds only.
+const nativeLog = process.env.QUILLORY_NATIVE_LOG === 'debug' ? 'debug' : 'none';
+
 const config: CapacitorConfig = {
   appId: 'com.quillory.mobile',
   appName: 'Quillory',
   webDir: 'dist',
+  loggingBehavior: nativeLog,
   android: {
     // The stand-in server for development speaks plain HTTP on the LAN.
     allowMixedContent: false,

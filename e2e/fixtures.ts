@@ -26,9 +26,14 @@ async function expectAdminDone(response: APIResponse): Promise<void> {
   expect(String(body.code), String(body.msg)).toBe('200');
 }
 
-export async function injectFault(request: APIRequestContext, fault: { path?: string; kind: 'delay' | 'http500' | 'refuse' | 'drop'; ms?: number; msg?: string | null; times?: number }): Promise<void> {
+export async function injectFault(request: APIRequestContext, fault: { path?: string; kind: 'delay' | 'late' | 'http500' | 'refuse' | 'drop'; ms?: number; msg?: string | null; times?: number }): Promise<void> {
   const response = await request.post(`${SERVER}__admin/fault`, { data: fault });
   await expectAdminDone(response);
+}
+
+/** Every token stops working, as when the organisation revokes the sessions. */
+export async function revokeSessions(request: APIRequestContext): Promise<void> {
+  await expectAdminDone(await request.post(`${SERVER}__admin/sessions/revoke`, { data: {} }));
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {

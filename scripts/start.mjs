@@ -3,8 +3,14 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const serverPort = process.env.QUILLORY_PORT ?? '8787';
-const appPort = process.env.APP_PORT ?? '4173';
+const appPort = process.env.QUILLORY_APP_PORT ?? '4173';
 const host = '127.0.0.1';
+const appAddress = `http://${host}:${appPort}/`;
+// The stand-in answers CORS for the app's own origin (first: its root page names it), plus any given.
+const appOrigins = [`http://${host}:${appPort}`, `http://localhost:${appPort}`, ...(process.env.QUILLORY_APP_ORIGINS ?? '').split(',')]
+  .map((origin) => origin.trim())
+  .filter((origin) => origin !== '')
+  .join(',');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 const build = spawnSync(npx, ['vite', 'build'], {
@@ -16,14 +22,15 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, QUILLORY_PORT: serverPort, QUILLORY_HOST: host },
+    env: { ...process.env, QUILLORY_PORT: serverPort, QUILLORY_HOST: host, QUILLORY_APP_ORIGINS: appOrigins },
   }),
-  spawn(npx, ['vite', 'preview', '--host', host, '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'] }),
+  // Vite's own script, not through npx: a stop must reach the process that holds the port.
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', host, '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'] }),
 ];
 
 setTimeout(() => {
   console.log('');
-  console.log(`  Quillory Mobile:       http://${host}:${appPort}/  (open it in a browser; a phone-sized window suits it best)`);
+  console.log(`  Quillory Mobile:       ${appAddress}  (open it in a browser; a phone-sized window suits it best)`);
   console.log(`  Stand-in server:       http://${host}:${serverPort}/`);
   console.log(`  Demonstration sign-in: demo@quillory.test / ${process.env.QUILLORY_DEMO_PASSWORD ?? 'demo1234'}`);
   console.log('  Stop with Ctrl+C.');

@@ -50,7 +50,7 @@ export function lazyScreen<P>(load: Loader<P>, name: string): LazyScreen<P> {
   return { Screen: lazy(loadForRender) as unknown as ComponentType<P>, preload: loadOnce };
 }
 
-export const LoginScreen = lazyScreen<object>(() => import('./initial/view/login'), 'Login');
+export const LoginScreen = lazyScreen<{ notice?: string }>(() => import('./initial/view/login'), 'Login');
 export const SignUpScreen = lazyScreen<object>(() => import('./initial/view/signUp'), 'SignUp');
 export const ForgotPasswordScreen = lazyScreen<object>(() => import('./initial/view/forgot_password'), 'ForgotPassword');
 export const DashboardScreen = lazyScreen<{ page?: number }>(() => import('./dashboard/view/dashboard'), 'Dashboard');

@@ -18,6 +18,8 @@ import { startPlatform } from './platform/startup';
 import { Splash } from './initial/view/splash';
 import { setSignOutStep } from './utils/toastDialog';
 import { signOut } from './sign_out';
+import { setSessionEnder } from './platform/session';
+import { sessionEnded } from './initial/view/session_end';
 
 // The back key is ours alone (overlays, then the screen's guard, then pop).
 setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
@@ -56,6 +58,7 @@ async function main(): Promise<void> {
   installBackHandlers();
   installTestHooks();
   setSignOutStep(signOut);
+  setSessionEnder(sessionEnded);
   void push(<Splash />);
   const root = document.getElementById('root');
   if (!root) return;

@@ -14,7 +14,7 @@ const loginBody = { email: SEED_FACTS.demoEmail, password: TEST_PASSWORD, device
 
 describe('admin routes', () => {
   test.each(['10.0.0.7', '192.168.1.20', '::ffff:10.1.1.1'])('refuse the remote address %s', async (remoteAddress) => {
-    for (const [method, url] of [['POST', '/__admin/reset'], ['POST', '/__admin/fault'], ['GET', '/__admin/requests']] as const) {
+    for (const [method, url] of [['POST', '/__admin/reset'], ['POST', '/__admin/fault'], ['POST', '/__admin/sessions/revoke'], ['GET', '/__admin/requests']] as const) {
       const response = await server.app.inject({ method, url, remoteAddress, payload: method === 'POST' ? {} : undefined });
       expect(response.statusCode).toBe(403);
     }
@@ -97,6 +97,27 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  test('late runs the route at once and holds only its reply back', async () => {
+    await fault({ path: 'accounts', kind: 'late', ms: 300, times: 1 });
+    const api = client(server.app, await login(server.app));
+    const started = Date.now();
+    const saving = api.post('/accounts', { company_name: 'Late Answer Co', email: '', phone: '' });
+    // Saved before the reply is out: a second client sees it while the first still waits.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const list = (await api.get('/accounts?page=1&length=5&search=Late%20Answer')).data as { accounts: { company_name: string }[] };
+    expect(list.accounts.map((a) => a.company_name)).toEqual(['Late Answer Co']);
+    expect((await saving).code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('revoking the sessions refuses every token until the next sign-in', async () => {
+    const api = client(server.app, await login(server.app));
+    expect((await api.get('/usersList')).code).toBe(200);
+    expect((await call(server.app, { method: 'POST', url: '/__admin/sessions/revoke' })).code).toBe(200);
+    expect(await api.get('/usersList')).toMatchObject({ status: 200, code: 401, msg: 'Unauthorized' });
+    expect((await client(server.app, await login(server.app)).get('/usersList')).code).toBe(200);
+  });
+
   test('a reset clears the faults', async () => {
     await fault({ kind: 'refuse', msg: 'everything fails' });
     expect((await call(server.app, { method: 'POST', url: '/login', payload: loginBody })).code).toBe(400);
@@ -120,7 +141,7 @@ describe('faults', () => {
     }
   });
 
-  test.each([[{ kind: 'explode' }], [{ kind: 'delay' }], [{ kind: 'refuse', times: 0 }]])('a malformed fault %j is refused', async (payload) => {
+  test.each([[{ kind: 'explode' }], [{ kind: 'delay' }], [{ kind: 'late' }], [{ kind: 'refuse', times: 0 }]])('a malformed fault %j is refused', async (payload) => {
     expect((await fault(payload)).code).toBe(400);
   });
 });

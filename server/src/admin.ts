@@ -5,8 +5,9 @@ import { asObject, integer, isObject, text, type JsonObject } from './parse.js';
 
 export const ADMIN_PREFIX = '/__admin/';
 
-export type FaultKind = 'delay' | 'http500' | 'refuse' | 'drop';
-const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'refuse', 'drop'];
+/** "delay" waits before the route runs; "late" runs the route and holds its reply back. */
+export type FaultKind = 'delay' | 'late' | 'http500' | 'refuse' | 'drop';
+const FAULT_KINDS: readonly FaultKind[] = ['delay', 'late', 'http500', 'refuse', 'drop'];
 
 export interface Fault {
   path: string;
@@ -66,6 +67,8 @@ export function redactField(name: string, value: string): string {
 declare module 'fastify' {
   interface FastifyRequest {
     logEntry: LoggedRequest | null;
+    /** A "late" fault: how long the reply is held back after the route ran. */
+    lateMs: number;
   }
 }
 
@@ -119,6 +122,9 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
       return undefined;
+    case 'late':
+      request.lateMs = fault.ms;
+      return undefined;
     case 'http500':
       return reply.code(500).send({ code: 500, msg: 'Internal Server Error', data: null });
     case 'refuse':
@@ -137,7 +143,7 @@ export function parseFault(body: unknown): Fault | string {
   const times = input.times === undefined || input.times === null ? undefined : integer(input.times);
   if (times !== undefined && times < 1) return 'times must be at least 1';
   const ms = integer(input.ms) ?? 0;
-  if (kind === 'delay' && ms <= 0) return 'ms must be a positive number for a delay';
+  if ((kind === 'delay' || kind === 'late') && ms <= 0) return `ms must be a positive number for a ${kind} reply`;
   return {
     path: (text(input.path) ?? '').replace(/^\/+/, ''),
     kind: kind as FaultKind,
@@ -151,6 +157,10 @@ export function parseFault(body: unknown): Fault | string {
 /** Request log and fault injection for every app route; admin routes are exempt. */
 export function registerAdminHooks(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('lateMs', 0);
+  app.addHook('onSend', async (request) => {
+    if (request.lateMs > 0) await new Promise((resolve) => setTimeout(resolve, request.lateMs));
+  });
   app.addHook('preValidation', async (request, reply) => {
     if (request.method === 'OPTIONS' || isAdminUrl(request.url)) return undefined;
     logRequest(ctx.admin, request);
@@ -192,6 +202,12 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
       admin.post('/fault/clear', { config: { public: true } }, async () => {
         ctx.admin.faults = [];
         return ok(null, 'Faults cleared');
+      });
+
+      // Every session ends, as when the organisation revokes its tokens or they expire.
+      admin.post('/sessions/revoke', { config: { public: true } }, async () => {
+        const revoked = ctx.db.prepare('DELETE FROM tokens').run().changes;
+        return ok({ revoked }, 'Sessions revoked');
       });
 
       admin.get('/requests', { config: { public: true } }, async () => ok(ctx.admin.requests));

@@ -60,6 +60,15 @@ export const DEFAULT_APP_ORIGINS = [
   'http://127.0.0.1:14173', 'http://localhost:14173', 'http://localhost', 'https://localhost', 'capacitor://localhost',
 ];
 
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function rootPage(appOrigin: string | undefined): string {
+  const escape = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+  const app = appOrigin === undefined ? '' : `${appOrigin.replace(/\/+$/, '')}/`;
+  const where = app === '' ? '<p>Open the app from its own address.</p>' : `<p>The app is at <a href="${escape(app)}">${escape(app)}</a>.</p>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quillory stand-in server</title></head><body><h1>Quillory stand-in server</h1><p>This address serves the app's requests; it has no pages of its own.</p>${where}</body></html>`;
+}
+
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
 export interface BuildOptions {
@@ -167,6 +176,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     request.authUser = user;
     return undefined;
   });
+
+  // Someone who opens the server's address in a browser is told where the app is.
+  app.get('/', { config: { public: true } }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(rootPage(settings.appOrigins[0])));
 
   registerAdminRoutes(app, ctx);
   registerBaseModules(ctx);

@@ -83,7 +83,7 @@ test('a kept tab shows the record as it is now', async () => {
   function Screen() {
     const [name, set] = useState('Acme');
     setName = set;
-    return <RecordDetails title="Thing Info" tabsLabel="Thing tabs" tabs={[{ label: 'Info', icon: 1, render: () => <p>{name}</p> }, tab('Deals')]} />;
+    return <RecordDetails title="Thing Info" tabsLabel="Thing tabs" tabs={[{ label: 'Info', icon: 0xf02fd, render: () => <p>{name}</p> }, tab('Deals')]} />;
   }
   act(() => {
     void push(<Screen />);

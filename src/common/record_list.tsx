@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useReloadAfterTimedOutWrite } from '../utils/uncertain_writes';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { EmptyPage } from './empty_page';
@@ -112,6 +113,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
   const [start] = useFirst<ListQuery<Q>>(() => ({ query: initialQuery, isFiltered: false }));
   const list = usePagedList(fetchListPage, start, { pageSize });
   const { reload, loadMore } = list;
+  useReloadAfterTimedOutWrite(reload);
   const canAdd = useRef(false);
   const isOpening = useRef(false);
   const reloadsWhenShown = useRef(false);

@@ -5,14 +5,16 @@ import { push } from '../platform/navigation';
 import { toastHistory } from '../platform/overlays';
 import { renderHosts, resetAppState, setupScreenTests } from '../test/harness';
 import { TabbedForm, type FormProblem, type FormTab } from './tabbed_form';
+import { ICON_ACCOUNT, ICON_ACCOUNT_OUTLINE, ICON_ALARM_PLUS } from '../utils/mdi_icons';
+import { writeTimedOut } from '../utils/uncertain_writes';
 
 // The frames' own behaviour only: no feature screen is opened.
 vi.mock('../lazy_screens', () => ({}));
 
 const tabs: readonly FormTab[] = [
-  { label: 'Basic Details', icon: 1, content: <input aria-label="Name" /> },
-  { label: 'Other Details', icon: 2, content: <input aria-label="Street" /> },
-  { label: 'More', icon: 3, content: <input aria-label="Note" /> },
+  { label: 'Basic Details', icon: ICON_ACCOUNT, content: <input aria-label="Name" /> },
+  { label: 'Other Details', icon: ICON_ACCOUNT_OUTLINE, content: <input aria-label="Street" /> },
+  { label: 'More', icon: ICON_ALARM_PLUS, content: <input aria-label="Note" /> },
 ];
 
 setupScreenTests();
@@ -74,4 +76,25 @@ test('every tab stays mounted, so what was typed survives a switch', async () =>
   await userEvent.click(screen.getByRole('tab', { name: 'Other Details' }));
   await userEvent.click(screen.getByRole('tab', { name: 'Basic Details' }));
   expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Acme');
+});
+
+test.each([
+  ['YES sends it again', 'YES', 2],
+  ['NO sends nothing', 'NO', 1],
+])('after a create that ran out of time, the next ✓ asks first: %s', async (_case, answer, sends) => {
+  const onSubmit = vi.fn(async () => {
+    if (onSubmit.mock.calls.length === 1) writeTimedOut();
+  });
+  open(() => undefined, onSubmit);
+  await save();
+  expect(onSubmit).toHaveBeenCalledTimes(1);
+  await save();
+  expect(screen.getByRole('alertdialog')).toHaveTextContent('This may have been saved already. Send it again?');
+  expect(onSubmit).toHaveBeenCalledTimes(1);
+  await userEvent.click(screen.getByRole('button', { name: answer }));
+  expect(onSubmit).toHaveBeenCalledTimes(sends);
+  // A send that was answered in time asks nothing the next time; one refused still asks.
+  await save();
+  if (answer === 'YES') expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  else expect(screen.getByRole('alertdialog')).toBeInTheDocument();
 });

@@ -5,6 +5,9 @@ import { CustomdTabBar } from '../utils/customTabBar';
 import { MdiIcon } from '../utils/mdi_icon';
 import { showToastMsg } from '../utils/toastDialog';
 import { log } from '../platform/log';
+import { onWriteTimedOut } from '../utils/uncertain_writes';
+import { send_again } from '../utils/constant';
+import { openDialog } from '../platform/overlays';
 import { color_gray12, color_primary } from '../utils/colors';
 import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
 import { ICON_CHECK } from '../utils/mdi_icons';
@@ -39,16 +42,15 @@ export interface TabbedFormProps {
 export function TabbedForm({ title, tabs, validate, onSubmit }: TabbedFormProps) {
   const [tab, setTab] = useState(0);
   const isSubmitting = useRef(false);
+  // The last send ran out of time: the server may have saved it, so the next ✓ asks first.
+  const mayBeSaved = useRef(false);
 
-  const submit = async () => {
-    if (isSubmitting.current) return;
-    const problem = validate();
-    if (problem) {
-      setTab(problem.tab);
-      showToastMsg(problem.message);
-      return;
-    }
+  const send = async () => {
     isSubmitting.current = true;
+    let timedOut = false;
+    const stopWatching = onWriteTimedOut(() => {
+      timedOut = true;
+    });
     try {
       await onSubmit();
     } catch (error) {
@@ -56,8 +58,34 @@ export function TabbedForm({ title, tabs, validate, onSubmit }: TabbedFormProps)
       log(error);
       showToastMsg();
     } finally {
+      stopWatching();
+      mayBeSaved.current = timedOut;
       isSubmitting.current = false;
     }
+  };
+
+  const submit = () => {
+    if (isSubmitting.current) return;
+    const problem = validate();
+    if (problem) {
+      setTab(problem.tab);
+      showToastMsg(problem.message);
+      return;
+    }
+    if (!mayBeSaved.current) {
+      void send();
+      return;
+    }
+    isSubmitting.current = true;
+    openDialog({
+      content: send_again,
+      refuseLabel: 'NO',
+      acceptLabel: 'YES',
+      onAccept: () => void send(),
+      onRefuse: () => {
+        isSubmitting.current = false;
+      },
+    });
   };
 
   return (
@@ -65,7 +93,7 @@ export function TabbedForm({ title, tabs, validate, onSubmit }: TabbedFormProps)
       <AppBar
         title={<div style={{ textAlign: 'center' }}>{title}</div>}
         actions={
-          <button type="button" aria-label="Save" onClick={() => void submit()} className="q-icon-button q-app-bar-action">
+          <button type="button" aria-label="Save" onClick={submit} className="q-icon-button q-app-bar-action">
             <MdiIcon codePoint={ICON_CHECK} size={30} color="#ffffff" />
           </button>
         }

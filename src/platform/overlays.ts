@@ -70,6 +70,11 @@ export function answerDialog(accepted: boolean): void {
   else dialog.onRefuse?.();
 }
 
+/** Closes the dialog without answering it (its screen is gone). */
+export function dismissDialog(): void {
+  if (state.dialog) update({ dialog: null });
+}
+
 /** Raises the loading overlay; the returned function closes it, once. */
 export function openLoading(): () => void {
   update({ loadingCount: state.loadingCount + 1 });

@@ -5,6 +5,7 @@ import { push, stackDepth } from './navigation';
 import { createElement } from 'react';
 import { AccountScreen } from '../lazy_screens';
 import { webPush, type PushMessage, type TrayEntry } from './push';
+import { requestLimits } from '../utils/api_interface';
 
 // A small window hook the e2e journeys drive: the device back key, what was
 // shown and what was launched.
@@ -23,6 +24,8 @@ export interface QuilloryTestHooks {
   pickCompany: (mode: string) => Promise<string | undefined>;
   /** Stands in for the quote editor: opens a company's contact picker in mode "quote" and gives the picked contact's name. */
   pickCompanyContact: (companyId: string, companyName: string) => Promise<string | undefined>;
+  /** Shortens the time limit of the JSON requests, so a journey need not wait twenty seconds. */
+  setRequestLimit: (ms: number) => void;
 }
 
 /** Installs the hooks in the journeys' build only; every other build folds this away. */
@@ -38,6 +41,9 @@ export function installTestHooks(): void {
     deliverPush: async (message, options) => (await webPush()?.deliver({ ...message, data: message.data ?? {} }, options?.inBackground === true)) ?? false,
     notifications: () => (webPush()?.entries ?? []).map(({ id, title, body, channelId, ongoing, postedAt }) => ({ id, title, body, channelId, ongoing, postedAt })),
     notificationChannels: () => [...(webPush()?.channels.values() ?? [])].map(({ id, name, importance, lights }) => ({ id, name, importance, lights })),
+    setRequestLimit: (ms) => {
+      requestLimits.LIMIT_MS = ms;
+    },
     pickCompany: async (mode) => {
       const picked = await push<{ company_name?: string }>(createElement(AccountScreen.Screen, { mode }));
       return picked?.company_name;

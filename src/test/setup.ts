@@ -1,9 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 // Effects run twice under StrictMode: components must cope.
 configure({ reactStrictMode: true });
+
+// The app's logger writes to console.log; a test run shows it only when asked
+// (QUILLORY_TEST_LOG=1), so request lines and records do not read as failures.
+// A test that checks what is logged spies on console.log itself.
+beforeEach(() => {
+  if (process.env.QUILLORY_TEST_LOG !== '1') vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // jsdom has no window.open and prints "Not implemented" for it; what was opened is read from the launcher.
+  if (typeof window !== 'undefined') vi.spyOn(window, 'open').mockImplementation(() => null);
+});
 
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();

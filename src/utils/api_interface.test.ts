@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import * as api from './api_interface';
-import { BASE_URL, internet_error, no_internet, something_error } from './constant';
+import { BASE_URL, internet_error, may_be_saved, no_internet, something_error } from './constant';
+import { setSessionEnder } from '../platform/session';
+import { onWriteTimedOut } from './uncertain_writes';
 import { resetOverlays, toastHistory } from '../platform/overlays';
 import { UserInfoPreference } from './shared_preference';
 import { keyValueStore, secureStore } from '../platform/storage';
@@ -94,6 +96,10 @@ interface Caller {
   showsSuccessMsg: boolean;
   swallowsErrors: boolean;
   limitMs: number;
+  /** A create: its late reply may still have saved the record. */
+  isCreate: boolean;
+  /** A refused token ends the session. */
+  endsSession: boolean;
 }
 
 const caller = (name: string, call: () => Promise<unknown>, options: Partial<Caller> = {}): Caller => ({
@@ -103,6 +109,8 @@ const caller = (name: string, call: () => Promise<unknown>, options: Partial<Cal
   showsSuccessMsg: false,
   swallowsErrors: false,
   limitMs: 20_000,
+  isCreate: false,
+  endsSession: true,
   ...options,
 });
 
@@ -110,8 +118,8 @@ const caller = (name: string, call: () => Promise<unknown>, options: Partial<Cal
 const callers: Caller[] = [
   caller('getMethod', () => api.getMethod('profile', ''), { swallowsErrors: true }),
   caller('getMethodWithBody', () => api.getMethodWithBody('deals', { page: 1 })),
-  caller('postMethod', () => api.postMethod('notes', '{"note":"n"}'), { showsSuccessMsg: true }),
-  caller('postMethodWithoutToken', () => api.postMethodWithoutToken('login', '{}')),
+  caller('postMethod', () => api.postMethod('notes', '{"note":"n"}'), { showsSuccessMsg: true, isCreate: true }),
+  caller('postMethodWithoutToken', () => api.postMethodWithoutToken('login', '{}'), { endsSession: false }),
   caller('putMethod', () => api.putMethod('accounts', '{}', 'a1'), { showsSuccessMsg: true }),
   caller('putMethodPassword', () => api.putMethodPassword('changePassword', '{}'), { showsSuccessMsg: true, result: (code) => code }),
   caller('deleteMethodWithBody', () => api.deleteMethodWithBody('delete', { associate_id: 'a1' }), { result: () => '200' }),
@@ -123,7 +131,7 @@ const callers: Caller[] = [
   caller('fileUploadMethod', () => api.fileUploadMethod('profileImage', file)),
 ];
 
-describe.each(callers)('$name', ({ call, result, showsSuccessMsg, swallowsErrors, limitMs }) => {
+describe.each(callers)('$name', ({ call, result, showsSuccessMsg, swallowsErrors, limitMs, isCreate, endsSession }) => {
   test.each([200, '200'])('code %j succeeds', async (code) => {
     replyWith(200, { code, msg: 'Saved', data: DATA });
     await expect(call()).resolves.toEqual(result(code));
@@ -155,6 +163,9 @@ describe.each(callers)('$name', ({ call, result, showsSuccessMsg, swallowsErrors
   });
 
   test('the time limit passes: one toast, and the late reply is ignored', async () => {
+    const timedOutWrites = vi.fn();
+    const stop = onWriteTimedOut(timedOutWrites);
+    const toast = isCreate ? may_be_saved : internet_error;
     vi.useFakeTimers();
     let isSettled = false;
     const pending = call().then((value) => {
@@ -165,12 +176,30 @@ describe.each(callers)('$name', ({ call, result, showsSuccessMsg, swallowsErrors
     expect(isSettled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBe(api.FAILURE);
-    expect(toastHistory).toEqual([internet_error]);
+    expect(toastHistory).toEqual([toast]);
+    // Only a create tells the forms and lists that it may have been saved.
+    expect(timedOutWrites).toHaveBeenCalledTimes(isCreate ? 1 : 0);
 
     sent[0]?.answer(respond(200, { code: 200, msg: 'Saved', data: DATA }));
     await flush();
-    expect(toastHistory).toEqual([internet_error]);
+    expect(toastHistory).toEqual([toast]);
     await expect(pending).resolves.toBe(api.FAILURE);
+    stop();
+  });
+
+  test.each([
+    ['code 401', 200, { code: 401, msg: 'Unauthorized', data: null }],
+    ['code "401"', 200, { code: '401', msg: 'Unauthorized', data: null }],
+    ['HTTP 401', 401, 'Unauthorized'],
+  ])('a refused token (%s) ends the session instead of a toast, except at sign-in', async (_case, status, body) => {
+    const ended = vi.fn(() => Promise.resolve());
+    setSessionEnder(ended);
+    replyWith(status, body);
+    await expect(call()).resolves.toBe(api.FAILURE);
+    expect(ended).toHaveBeenCalledTimes(endsSession ? 1 : 0);
+    if (endsSession) expect(toastHistory).toEqual([]);
+    else expect(toastHistory).toEqual([status === 401 ? something_error : 'Unauthorized']);
+    setSessionEnder(undefined);
   });
 
   test.each([
@@ -340,6 +369,55 @@ describe('multipart forms', () => {
     await api.fileUploadMethod('profileImage', { name, data: new Blob(['x']) });
     const value = (sent[0]?.init.body as FormData).get('file');
     expect(value instanceof Blob && 'name' in value ? value.name : value).toBe(expected);
+  });
+});
+
+describe('an ended session', () => {
+  const refused = () => respond(200, { code: 401, msg: 'Unauthorized', data: null });
+
+  test('replies refused together end it once; one for a token already replaced changes nothing', async () => {
+    const ended = vi.fn(async () => {
+      await new UserInfoPreference().saveToken('');
+    });
+    setSessionEnder(ended);
+    const calls = [api.getMethod('profile', ''), api.getMethodWithBody('deals', { page: 1 }), api.postMethod('notes', '{}')];
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    sent.forEach((request) => request.answer(refused()));
+    await expect(Promise.all(calls)).resolves.toEqual([api.FAILURE, api.FAILURE, api.FAILURE]);
+    expect(ended).toHaveBeenCalledTimes(1);
+
+    // Signed in again while an old request was on its way: its refusal is of the old token.
+    await new UserInfoPreference().saveToken('new-token');
+    sent = [];
+    const late = api.getMethod('profile', '');
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await new UserInfoPreference().saveToken('newer-token');
+    sent[0]?.answer(refused());
+    await expect(late).resolves.toBe(api.FAILURE);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(toastHistory).toEqual([]);
+    setSessionEnder(undefined);
+  });
+
+  test('without a token there is no session to end: the refusal is shown as any other', async () => {
+    const ended = vi.fn(() => Promise.resolve());
+    setSessionEnder(ended);
+    await new UserInfoPreference().saveToken('');
+    replyWith(200, { code: 401, msg: 'Unauthorized', data: null });
+    await expect(api.getMethod('forgotPassword', '/a%40b.test')).resolves.toBe(api.FAILURE);
+    expect(ended).not.toHaveBeenCalled();
+    expect(toastHistory).toEqual(['Unauthorized']);
+    setSessionEnder(undefined);
+  });
+
+  test('a refused sign-out is the end the user asked for: no second end', async () => {
+    const ended = vi.fn(() => Promise.resolve());
+    setSessionEnder(ended);
+    replyWith(200, { code: 401, msg: 'Unauthorized', data: null });
+    await expect(api.getMethod('mobileLogout', '')).resolves.toBe(api.FAILURE);
+    expect(ended).not.toHaveBeenCalled();
+    expect(toastHistory).toEqual(['Unauthorized']);
+    setSessionEnder(undefined);
   });
 });
 

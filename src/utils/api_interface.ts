@@ -1,9 +1,11 @@
-import { BASE_URL, internet_error, no_internet, something_error } from './constant';
+import { BASE_URL, LOGOUT_URL, internet_error, may_be_saved, no_internet, something_error } from './constant';
 import { log } from '../platform/log';
 import { asText, isMap, type JsonMap } from './parse';
 import { UserInfoPreference } from './shared_preference';
 import { showToastMsg } from './toastDialog';
 import { exchange, formFileName } from '../platform/http';
+import { endSession } from '../platform/session';
+import { writeTimedOut } from './uncertain_writes';
 
 // The app's one road to the server. Every function completes with its payload,
 // or with FAILURE after a failure it has already told the user about.
@@ -26,8 +28,8 @@ export interface UploadFile {
 }
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
-const LIMIT_MS = 20_000;
-const MAIL_LIMIT_MS = 60_000;
+/** The time limits; only the journeys' build shortens them (see platform/test_hooks). */
+export const requestLimits = { LIMIT_MS: 20_000, MAIL_LIMIT_MS: 60_000 };
 const FILE_PART_TYPE = 'application/octet-stream';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -39,6 +41,10 @@ interface Call {
   body?: string | FormData;
   /** Sign-in and sign-up go out before there is a token. */
   sendsToken?: boolean;
+  /** A refused token ends the session (false for the sign-out, whose end the user asked for). */
+  endsSession?: boolean;
+  /** A write whose late reply may still have saved the record. */
+  isCreate?: boolean;
   /** JSON calls: the limit covers the whole reply. Uploads: only until the status arrives. */
   kind: 'json' | 'form';
   limitMs?: number;
@@ -59,8 +65,10 @@ async function send(call: Call): Promise<unknown> {
   try {
     if (call.logBefore !== undefined) log(call.logBefore);
     const headers: Record<string, string> = {};
+    const sendsToken = call.sendsToken ?? true;
     // Read on every call so that a sign-in or sign-out counts from the next request.
-    if (call.sendsToken ?? true) headers.Authorization = `Bearer ${await new UserInfoPreference().getToken()}`;
+    const token = sendsToken ? await new UserInfoPreference().getToken() : '';
+    if (sendsToken) headers.Authorization = `Bearer ${token}`;
     // A form's content type and boundary are written by the browser.
     if (typeof call.body === 'string') headers['Content-Type'] = JSON_TYPE;
     // Parsed here so that a malformed address is an error of its own, not "no internet".
@@ -76,18 +84,26 @@ async function send(call: Call): Promise<unknown> {
       if (typeof response === 'string') return response;
       return call.kind === 'json' ? { response, body: await response.text() } : { response };
     });
-    const outcome = await withinLimit(reply, call.limitMs ?? LIMIT_MS);
-    if (outcome === 'timeout') return fail(internet_error);
+    const outcome = await withinLimit(reply, call.limitMs ?? requestLimits.LIMIT_MS);
+    if (outcome === 'timeout') {
+      if (!call.isCreate) return fail(internet_error);
+      writeTimedOut();
+      return fail(may_be_saved);
+    }
     if (outcome === 'offline') return fail(no_internet);
 
     const { response } = outcome;
+    // Only a request that carried a session can end one (the forgotten-password link goes out without).
+    const endsSession = sendsToken && token !== '' && (call.endsSession ?? true);
     if (call.logStatus) log(call.logStatus(response.status));
+    if (endsSession && response.status === 401) return refusedToken(token);
     if (response.status !== 200) return fail(something_error);
     const body = outcome.body ?? (await response.text());
     if (call.logReply) log(call.logReply(body));
     if (call.result === 'status') return true;
 
     const envelope = parseEnvelope(body);
+    if (endsSession && asText(envelope.code) === '401') return refusedToken(token);
     const msg = asText(envelope.msg);
     // Undefined makes the toast fall back to the generic message.
     if (asText(envelope.code) !== '200') return fail(msg);
@@ -98,6 +114,16 @@ async function send(call: Call): Promise<unknown> {
     log(error);
     return FAILURE;
   }
+}
+
+/**
+ * The server no longer takes the token: the session ends once, with its own
+ * message on the sign-in screen instead of a toast. A late reply to a token
+ * already forgotten (or replaced by a new sign-in) changes nothing.
+ */
+async function refusedToken(sent: string): Promise<Failure> {
+  if (sent === (await new UserInfoPreference().getToken())) await endSession();
+  return FAILURE;
 }
 
 function fail(message: string | undefined): Failure {
@@ -164,7 +190,16 @@ function loggedGet(url: string, result: Call['result']): Promise<unknown> {
 
 export async function getMethod(path: string, suffix: string): Promise<unknown> {
   // Actions such as sign-out answer with a null "data".
-  return loggedGet(address(path, suffix), (envelope) => envelope.data ?? true);
+  return send({
+    method: 'GET',
+    address: address(path, suffix),
+    kind: 'json',
+    swallowsErrors: true,
+    endsSession: path !== LOGOUT_URL,
+    logBefore: address(path, suffix),
+    logReply: (body) => `inside getmethod ${body}`,
+    result: (envelope) => envelope.data ?? true,
+  });
 }
 
 export async function getMethodWithBody(path: string, params: QueryParams): Promise<unknown> {
@@ -179,7 +214,7 @@ export async function getMethodWithBody(path: string, params: QueryParams): Prom
 
 /** A signed-in write that shows the server's "msg" on success and gives "data". */
 function writeJson(method: 'POST' | 'PUT', url: string, body: string): Promise<unknown> {
-  return send({ method, address: url, body, kind: 'json', showsSuccessMsg: true, logBefore: url, logReply: (reply) => reply, result: dataOf });
+  return send({ method, address: url, body, kind: 'json', isCreate: method === 'POST', showsSuccessMsg: true, logBefore: url, logReply: (reply) => reply, result: dataOf });
 }
 
 export async function postMethod(path: string, body: string): Promise<unknown> {
@@ -243,7 +278,7 @@ export async function sendMailMethod(
     content,
     attachment_list: attachmentList.join(','),
   });
-  return send({ method: 'POST', address: address(path), body, kind: 'form', limitMs: MAIL_LIMIT_MS, logReply: (reply) => reply, result: dataOf });
+  return send({ method: 'POST', address: address(path), body, kind: 'form', limitMs: requestLimits.MAIL_LIMIT_MS, logReply: (reply) => reply, result: dataOf });
 }
 
 export async function documentUploadMethod(path: string, associateId: string, associateTo: string, file: UploadFile): Promise<unknown> {

@@ -72,6 +72,9 @@ export const empty_field = "Can't be empty";
 export const internet_error = 'Network connection error, try again later';
 export const something_error = 'Something went wrong, try again later';
 export const no_internet = 'No internet connection';
+export const session_ended = 'Your session has ended. Please log in again.';
+export const may_be_saved = 'The server did not answer in time. It may have been saved: check the list before you save again.';
+export const send_again = 'This may have been saved already. Send it again?';
 export const listCount = 100;
 export const autherization = "can't do";
 

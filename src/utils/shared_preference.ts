@@ -17,6 +17,11 @@ export class UserInfoPreference {
     return secureStore.set(TOKEN_KEY, textOf(accessToken));
   }
 
+  /** Forgets the token altogether (an ended session leaves no trace of it). */
+  removeToken(): Promise<void> {
+    return secureStore.remove(TOKEN_KEY);
+  }
+
   async getToken(): Promise<string> {
     return (await secureStore.get(TOKEN_KEY)) ?? '';
   }

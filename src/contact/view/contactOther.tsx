@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useReloadAfterTimedOutWrite } from '../../utils/uncertain_writes';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import type { ContactModel } from '../model/contact_model';
@@ -107,6 +108,7 @@ export function ContactOther({ account }: ContactOtherProps) {
       setIsLoading(false);
     },
   );
+  useReloadAfterTimedOutWrite(() => void loadData());
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();

@@ -179,12 +179,12 @@ describe('organisation setup', () => {
 
 describe('failed load', () => {
   test('keeps the spinner with "Retry" and "Logout" under it; "Retry" loads again', async () => {
-    await openShell({ body: { code: 401, msg: 'Unauthorized', data: null } }, ok(dashboardData('1')));
+    await openShell({ body: { code: 403, msg: 'Not allowed', data: null } }, ok(dashboardData('1')));
     const shell = await screen.findByTestId('dashboard-screen');
     await waitFor(() => expect(shell).toHaveAttribute('data-state', 'failed'));
     expect(within(shell).getByRole('progressbar')).toBeInTheDocument();
     expect(within(shell).getByRole('button', { name: 'Logout' })).toBeInTheDocument();
-    expect(toastHistory).toEqual(['Unauthorized']);
+    expect(toastHistory).toEqual(['Not allowed']);
     await userEvent.click(within(shell).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Home page')).toBeInTheDocument();
   });

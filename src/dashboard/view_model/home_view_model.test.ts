@@ -34,7 +34,7 @@ describe('getDashboardApi', () => {
   });
 
   test.each([
-    ['refused', envelope({ code: 401, msg: 'Unauthorized', data: null }), 'Unauthorized'],
+    ['refused', envelope({ code: 403, msg: 'Not allowed', data: null }), 'Not allowed'],
     ['HTTP 500', envelope({}, 500), 'Something went wrong, try again later'],
     ['accepted without data', envelope({ code: 200, msg: 'ok', data: null }), 'Something went wrong, try again later'],
   ])('%s: false, one toast, and the stored role record stays', async (_name, answer, toast) => {

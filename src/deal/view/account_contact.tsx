@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useReloadAfterTimedOutWrite } from '../../utils/uncertain_writes';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { personAdd } from 'ionicons/icons';
 import { AccountModel } from '../../account/model/account_model';
@@ -40,6 +41,7 @@ export function AccountContact({ companyId, companyName, mode }: AccountContactP
       setIsLoading(false);
     },
   );
+  useReloadAfterTimedOutWrite(() => void loadData());
 
   const _onRefresh = () => {
     void loadData();

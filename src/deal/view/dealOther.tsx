@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useReloadAfterTimedOutWrite } from '../../utils/uncertain_writes';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { DealModel } from '../model/deal_model';
@@ -51,6 +52,7 @@ export function DealsOther({ module, id, companyId = '', companyName = '', conta
       setHasFailed(false);
     },
   );
+  useReloadAfterTimedOutWrite(() => void loadData());
 
   const _onRefresh = () => {
     setIsLoading(true);

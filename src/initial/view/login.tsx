@@ -27,8 +27,13 @@ export function checkSignInFields(email: string, password: string): SignInErrors
   return NO_SIGN_IN_ERRORS;
 }
 
+export interface LoginProps {
+  /** Shown above the fields, e.g. why the session ended. */
+  notice?: string;
+}
+
 /** The sign-in screen. */
-export function Login() {
+export function Login({ notice }: LoginProps = {}) {
   const emailController = useTextController();
   const passwordController = useTextController();
   SizeConfig.init();
@@ -55,12 +60,17 @@ export function Login() {
 
   return (
     <SignInFrame testId="login-screen" logoGap={30} submitLabel="Log In" onSubmit={() => void checkFields()} linkGap={20} question="Don't have an account?" linkLabel="Sign up" onLink={signUpPage}>
+      {notice !== undefined && notice !== '' && (
+        <p role="status" className="q-sign-in-notice">
+          {notice}
+        </p>
+      )}
       {inputEmailField(emailController)}
       {errorView(errors.isEmailError ? errors.message : '')}
       {inputPasswordField(passwordController)}
       {errorView(errors.isPasswordError ? errors.message : '')}
       <div style={{ marginTop: 12, display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" onClick={forgotPage} style={{ ...linkRow, width: 'auto', color: color_primary }}>
+        <button type="button" onClick={forgotPage} style={{ ...linkRow, width: 'auto', color: color_primary }} className="q-hit">
           Forgot Password ?
         </button>
       </div>

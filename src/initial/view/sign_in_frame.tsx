@@ -50,7 +50,7 @@ export function SignInFrame({ testId, logoGap, children, submitLabel, onSubmit, 
         {gap(40)}
         {roundCornerButton(submitLabel, onSubmit)}
         {gap(linkGap)}
-        <button type="button" onClick={onLink} style={linkRow}>
+        <button type="button" onClick={onLink} style={linkRow} className="q-hit">
           <span style={{ color: color_gray13 }}>{question}</span>
           <span style={{ width: 5 }} />
           <span style={{ color: color_primary, fontWeight: 600 }}>{linkLabel}</span>

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { test, expect, resetServer, signInAs, storeBeforeStart, shot, type SeedOptions } from './fixtures';
+
+// Every built screen in the dark theme: no light card on the dark background.
+// The main screens: every tappable control has a hit area of at least 44 x 44 px.
+// A new screen is one more row of the table below.
+
+const top = (page: Page) => page.locator('[data-screen-top="true"]');
+const MIN_HIT = 44;
+
+interface ScreenCase {
+  name: string;
+  /** Opens the screen from the app's first screen (the home page when signed in). */
+  open: (page: Page) => Promise<void>;
+  signedIn?: boolean;
+  seed?: SeedOptions;
+  /** The main screens also have their hit areas checked. */
+  checksHitAreas?: boolean;
+}
+
+const tapButton = (name: string, exact = true) => async (page: Page) => {
+  await top(page).getByRole('button', { name, exact }).first().click();
+};
+const tapTab = (name: string) => async (page: Page) => {
+  await top(page).getByRole('tab', { name, exact: true }).click();
+};
+const waitFor = (testIdOrText: string) => async (page: Page) => {
+  await expect(top(page).getByTestId(testIdOrText).or(top(page).getByText(testIdOrText, { exact: true })).first()).toBeVisible({ timeout: 15_000 });
+};
+const steps =
+  (...all: ((page: Page) => Promise<void>)[]) =>
+  async (page: Page) => {
+    for (const step of all) await step(page);
+  };
+
+const openCompanies = steps(tapButton('Companies'), async (page) => expect(top(page).getByRole('list', { name: 'Companies' })).toBeVisible({ timeout: 15_000 }));
+const openCompany = steps(openCompanies, async (page) => top(page).getByRole('list', { name: 'Companies' }).getByRole('button').first().click(), waitFor('Company Info'));
+const openContacts = steps(tapButton('Contacts'), async (page) => expect(page.getByTestId('contact-list-title')).toHaveText(/Contacts {2}\(\d+\)/, { timeout: 15_000 }));
+const openContact = steps(openContacts, async (page) => top(page).getByRole('list', { name: 'Contacts' }).getByRole('button').first().click(), waitFor('Contact Info'));
+const openDeals = steps(tapButton('Deals'), async (page) => expect(top(page).getByRole('list', { name: 'Stage totals' })).toBeVisible({ timeout: 15_000 }));
+const firstDeal = (page: Page) => top(page).locator('.q-deal-card').first();
+const openDeal = steps(openDeals, async (page) => firstDeal(page).click(), async (page) => expect(top(page).getByTestId('sales-process')).toBeVisible({ timeout: 15_000 }));
+
+const SCREENS: ScreenCase[] = [
+  { name: 'sign-in', signedIn: false, open: waitFor('login-screen'), checksHitAreas: true },
+  { name: 'sign-up', signedIn: false, open: steps(waitFor('login-screen'), async (page) => page.getByRole('button', { name: /Sign up$/ }).click(), waitFor('Sign up')) },
+  { name: 'forgot password', signedIn: false, open: steps(waitFor('login-screen'), tapButton('Forgot Password ?'), async (page) => expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible()) },
+  { name: 'organisation setup', seed: { setupDone: false }, open: async (page) => expect(page.getByTestId('setup-screen')).toBeVisible({ timeout: 15_000 }) },
+  { name: 'home', open: async (page) => expect(page.locator('[data-testid="dashboard-screen"][data-state="ready"]')).toBeVisible({ timeout: 15_000 }), checksHitAreas: true },
+  { name: 'company list', open: openCompanies, checksHitAreas: true },
+  { name: 'company search', open: steps(openCompanies, tapButton('Search')) },
+  { name: 'company Info tab', open: openCompany, checksHitAreas: true },
+  { name: 'company Contact tab', open: steps(openCompany, tapTab('Contact'), async (page) => expect(top(page).getByRole('list', { name: 'Company contacts' })).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
+  { name: 'company Deals tab', open: steps(openCompany, tapTab('Deals'), async (page) => expect(firstDeal(page)).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
+  { name: 'add company', open: steps(openCompanies, tapButton('Add company'), waitFor('Add Company')), checksHitAreas: true },
+  { name: 'contact list', open: openContacts, checksHitAreas: true },
+  { name: 'contact search', open: steps(openContacts, tapButton('Search')) },
+  { name: 'contact Info tab', open: openContact, checksHitAreas: true },
+  { name: 'add contact', open: steps(openContacts, tapButton('Add contact'), waitFor('Add Contact')), checksHitAreas: true },
+  { name: 'deal list', open: openDeals, checksHitAreas: true },
+  { name: 'deal search', open: steps(openDeals, tapButton('Search')) },
+  { name: 'deal Info tab', open: openDeal, checksHitAreas: true },
+  { name: 'add deal', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal')), checksHitAreas: true },
+  { name: 'deal product picker', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal'), tapButton('Add Products'), waitFor('Select Product')), checksHitAreas: true },
+];
+
+interface Offender {
+  what: string;
+  detail: string;
+}
+
+/** Elements of the top screen drawn with a light, mostly opaque background. */
+function lightBackgrounds(page: Page): Promise<Offender[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('[data-screen-top="true"]');
+    if (!screen) return [{ what: 'no screen', detail: '' }];
+    const out: { what: string; detail: string }[] = [];
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    for (const element of [screen, ...screen.querySelectorAll('*')]) {
+      if (!(element instanceof HTMLElement) || !element.checkVisibility()) continue;
+      const rect = element.getBoundingClientRect();
+      // Dots, rules and borders drawn as boxes are not cards.
+      if (rect.width < 24 || rect.height < 24) continue;
+      const match = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(getComputedStyle(element).backgroundColor);
+      if (!match) continue;
+      const [r, g, b] = [Number(match[1]), Number(match[2]), Number(match[3])];
+      const alpha = match[4] === undefined ? 1 : Number(match[4]);
+      const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      // Light and nearly grey: a white or pale card (coloured labels and dots are the Part's own).
+      const isGrey = Math.max(r, g, b) - Math.min(r, g, b) <= 40;
+      // Pills and boxes drawn as buttons keep the Part's colours; a card that opens something does not count as one.
+      const isSmallControl = element.matches('button, [role="button"]') && rect.height < 48;
+      if (alpha >= 0.5 && luminance > 0.45 && isGrey && !isSmallControl) {
+        out.push({ what: `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`, detail: `${getComputedStyle(element).backgroundColor} "${(element.textContent ?? '').trim().slice(0, 40)}"` });
+      }
+    }
+    return out;
+  });
+}
+
+/** Tappable controls of the top screen in view whose hit area is smaller than the minimum. */
+function smallHitAreas(page: Page, min: number): Promise<Offender[]> {
+  return page.evaluate((size) => {
+    const screen = document.querySelector('[data-screen-top="true"]');
+    if (!screen) return [{ what: 'no screen', detail: '' }];
+    const selector = 'button, a[href], [role="button"], [role="tab"], [role="option"], [role="menuitem"], [role="checkbox"], input[type="checkbox"], input[type="radio"], ion-checkbox, ion-toggle';
+    const out: { what: string; detail: string }[] = [];
+    const half = size / 2 - 0.5;
+    // A tap lands on the control when it hits the control or its label (a label row ticks its box).
+    const reaches = (control: HTMLElement, hit: Element | null) =>
+      hit !== null && (control.contains(hit) || [...((control as HTMLInputElement).labels ?? [])].some((label) => label.contains(hit)));
+    for (const control of screen.querySelectorAll(selector)) {
+      if (!(control instanceof HTMLElement) || !control.checkVisibility()) continue;
+      const rect = control.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+      // Covered (by the app bar or a floating button, say): not tappable here.
+      if (!reaches(control, document.elementFromPoint(cx, cy))) continue;
+      if (rect.width >= size && rect.height >= size) continue;
+      // Only where the whole square shows in its scrolling content (not half under a bar at its edge).
+      const content = control.closest('ion-content')?.getBoundingClientRect();
+      if (content && (cx - half < content.left || cx + half > content.right || cy - half < content.top || cy + half > content.bottom)) continue;
+      // The hit area may reach past the drawing (padding, a pseudo-element): probe the corners of the minimum square.
+      const corners: [number, number][] = [[cx - half, cy - half], [cx + half, cy - half], [cx - half, cy + half], [cx + half, cy + half]];
+      const missed = corners.filter(([x, y]) => {
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+        return !reaches(control, document.elementFromPoint(x, y));
+      });
+      if (missed.length > 0) {
+        const [mx, my] = missed[0] ?? [0, 0];
+        const blocker = document.elementFromPoint(mx, my);
+        const name = control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 30);
+        out.push({ what: `${control.tagName.toLowerCase()}.${[...control.classList].join('.')} "${name}"`, detail: `${Math.round(rect.width)}x${Math.round(rect.height)}, a tap beside it lands on ${blocker?.tagName.toLowerCase() ?? 'nothing'}.${[...(blocker?.classList ?? [])].join('.')}` });
+      }
+    }
+    return out;
+  }, min);
+}
+
+/** Runs a check with the screen's content at its top and at its end. */
+async function overTheWholeScreen(page: Page, check: () => Promise<Offender[]>): Promise<Offender[]> {
+  const found = await check();
+  await page.evaluate(async () => {
+    for (const content of document.querySelectorAll<HTMLIonContentElement>('[data-screen-top="true"] ion-content')) {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTo({ top: scroller.scrollHeight });
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  for (const item of await check()) if (!found.some((f) => f.what === item.what && f.detail === item.detail)) found.push(item);
+  return found;
+}
+
+async function openScreen(page: Page, request: Parameters<typeof resetServer>[0], screen: ScreenCase): Promise<void> {
+  await resetServer(request, screen.seed);
+  if (screen.signedIn === false) await storeBeforeStart(page, { darkTheme: true });
+  else await signInAs(page, request, undefined, undefined, { darkTheme: true });
+  await page.goto('/');
+  await screen.open(page);
+  // Placeholders and slides come to rest before anything is measured.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await page.waitForTimeout(300);
+}
+
+for (const screen of SCREENS) {
+  test(`dark theme: ${screen.name} has no light card`, async ({ page, request }) => {
+    await openScreen(page, request, screen);
+    await shot(page, `dark-${screen.name.replace(/\W+/g, '-')}`);
+    const found = await overTheWholeScreen(page, () => lightBackgrounds(page));
+    await shot(page, `dark-${screen.name.replace(/\W+/g, '-')}-end`);
+    expect(found).toEqual([]);
+  });
+}
+
+for (const screen of SCREENS.filter((s) => s.checksHitAreas)) {
+  test(`hit areas: ${screen.name} has no control smaller than ${MIN_HIT} x ${MIN_HIT}`, async ({ page, request }) => {
+    await openScreen(page, request, screen);
+    expect(await overTheWholeScreen(page, () => smallHitAreas(page, MIN_HIT))).toEqual([]);
+  });
+}
