@@ -243,8 +243,9 @@ export function DealBasic({ deal: given }: DealBasicProps) {
       if (sent === true && alive.current) void refreshDealsDetails();
     },
     onAddQuote: () => {
-      // The deal's quote list under the step comes with the quotes module.
-      void push<boolean>(<AddQuoteScreen.Screen deal={dealRef.current} module="deal" />);
+      void push<boolean>(<AddQuoteScreen.Screen deal={dealRef.current} mode="deal" />).then((saved) => {
+        if (saved === true && alive.current) void getchecklistlist();
+      });
     },
     onUpload: (_stepId: string, _part: ProcessPart) => {
       // Picking and uploading files comes with the documents module.
