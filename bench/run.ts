@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app and a minimal Ionic React page, starts the stand-in server,
 // drives Chromium as a slow phone (CPU slowed 4x, 40 ms / 10 Mbit/s) and prints one table of
-// start-up and long-list figures beside the minimal page's. Figures are printed, never judged.
+// start-up, long-list and quote-editor figures beside the minimal page's. Figures are printed, never judged.
 // Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above),
 // BENCH_RUNS (start-ups of each page, 3; the median is shown), BENCH_VERBOSE=1 (every file of
 // the start route, the selection left by the sign-in, the main thread's time in the fling),
@@ -25,6 +25,8 @@ const SERVER = `http://127.0.0.1:${SERVER_PORT}/`;
 const ROOT = resolve(import.meta.dirname, '..');
 const COMPANIES = 1000;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+const EDITOR_LINES = 50;
 
 // ---- builds, servers, browser ----------------------------------------------------------------
 
@@ -392,6 +394,65 @@ function printTable(rows: [string, string, string, string][]): void {
   console.log('');
 }
 
+const TOP = '.q-nav-page[data-screen-top="true"]';
+
+/**
+ * A new quote of 50 lines: from a keystroke in the shipping charge to the frame that shows
+ * the new total (the median of several keystrokes).
+ */
+async function measureEditor(browser: Browser, url: string): Promise<number> {
+  await reseed(0);
+  const page = await slowPhone(browser);
+  await page.goto(url);
+  const email = page.getByLabel('Email');
+  await email.waitFor({ timeout: 60_000 });
+  await email.fill('demo@quillory.test');
+  await page.getByLabel('Password').fill('demo1234');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByRole('button', { name: 'Quotes' }).click();
+  await page.getByRole('button', { name: 'Add quote' }).click();
+  const top = page.locator(TOP);
+  // The organisation's field settings switch the shipping row on.
+  const shipping = top.getByLabel('Shipping Charges');
+  await shipping.waitFor({ timeout: 60_000 });
+  const lines = top.getByRole('list', { name: 'Items' }).getByRole('listitem');
+  while ((await lines.count()) < EDITOR_LINES) {
+    const wanted = EDITOR_LINES - (await lines.count());
+    await top.getByRole('button', { name: 'Add Item' }).click();
+    const boxes = page.locator(`${TOP} input[type="checkbox"]`);
+    await boxes.first().waitFor({ timeout: 60_000 });
+    const count = Math.min(wanted, await boxes.count());
+    for (let i = 0; i < count; i += 1) await boxes.nth(i).check();
+    await page.locator(TOP).getByRole('button', { name: 'Update' }).click();
+    await page.waitForFunction((n) => document.querySelectorAll('.q-nav-page[data-screen-top="true"] .q-quote-line').length >= n, Math.min(EDITOR_LINES, count), { timeout: 60_000 });
+  }
+  await shipping.click();
+  const times: number[] = [];
+  for (const key of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '1', '2', '3']) {
+    await page.evaluate((selector) => {
+      const total = document.querySelector<HTMLInputElement>(`${selector} input[aria-label="Total Amount"]`);
+      const before = total?.value;
+      const probe = { start: Number.NaN, end: Number.NaN };
+      (window as unknown as { __probe: typeof probe }).__probe = probe;
+      document.addEventListener('keydown', (event) => (probe.start = event.timeStamp), { capture: true, once: true });
+      const poll = (now: number) => {
+        if (!Number.isNaN(probe.start) && total?.value !== before) {
+          probe.end = now;
+          return;
+        }
+        requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }, TOP);
+    await page.keyboard.type(key);
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: { end: number } }).__probe.end), undefined, { timeout: 30_000 });
+    const probe = await page.evaluate(() => (window as unknown as { __probe: { start: number; end: number } }).__probe);
+    times.push(probe.end - probe.start);
+  }
+  await page.context().close();
+  return median(times);
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
   const appDir = join(dir, 'app');
@@ -422,6 +483,8 @@ async function main(): Promise<void> {
     }
     console.log(`${COMPANIES} companies: sign-in, paging and a fling ...`);
     const list = await measureList(browser, `http://127.0.0.1:${APP_PORT}/`);
+    console.log(`a new quote of ${EDITOR_LINES} lines: keystrokes in a charge ...`);
+    const keystroke = await measureEditor(browser, `http://127.0.0.1:${APP_PORT}/`);
 
     const [a, m] = [app[0], minimal[0]];
     if (!a || !m) throw new Error('no start-up run');
@@ -444,6 +507,7 @@ async function main(): Promise<void> {
       [`${list.rows} companies loaded: JS heap`, mb(list.heap), '-', '<= 10 MB'],
       ['scroll after a typed sign-in: median fps', list.medianFps.toFixed(0), '-', '60'],
       ['scroll after a typed sign-in: p95 frame', `${list.p95Frame.toFixed(1)} ms`, '-', '<= 20 ms'],
+      [`quote of ${EDITOR_LINES} lines: charge keystroke to total`, ms(keystroke), '-', '<= 16 ms'],
     ]);
     console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes as loaded before the e-mail field takes typing.');
   } finally {

@@ -32,5 +32,5 @@ if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
       return [];
     }
   }
-  Object.defineProperty(window, 'IntersectionObserver', { value: NoIntersections, writable: true });
+  Object.defineProperty(window, 'IntersectionObserver', { value: NoIntersections, writable: true, configurable: true });
 }

@@ -2,20 +2,70 @@ import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context.js';
 import type { Db } from '../db.js';
 import { readJson } from '../db.js';
-import { currentUser, type AuthUser } from '../auth.js';
+import { checkRight, currentUser, type AuthUser } from '../auth.js';
 import { ok, refuse } from '../envelope.js';
-import { getOrg, organisationMap, orgNames, orgUsers } from '../orgs.js';
+import { getOrg, newId, organisationMap, orgNames, orgUsers } from '../orgs.js';
 import { asObject, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import { quoteMap, type QuoteRow } from '../records.js';
 import { listPage } from '../record_routes.js';
 import { currencyList } from '../seed/reference.js';
-import { BANKS, LOST_QUOTE_STAGE, PROFORMA_STAGES, QUOTE_CATEGORIES, TERMS, WON_QUOTE_STAGE } from '../seed/quotes.js';
+import { BANKS, LOST_QUOTE_STAGE, PROFORMA_STAGES, QUOTE_CATEGORIES, QUOTE_STAGES, TERMS, WON_QUOTE_STAGE } from '../seed/quotes.js';
+import { companyRow } from './accounts.js';
+import { contactRow } from './contacts.js';
 import { countryList } from './locations.js';
 import { userListEntry } from './users.js';
 
 // The quote and proforma reads: the lists and their searches, one quote, the
-// quotes of a deal, company or contact, the editors' settings and the counters.
+// quotes of a deal, company or contact, the editors' settings and the counters;
+// and the new quote of the editors.
+
+/** The eight charges: JSON numbers in the body, stored as numbers. */
+const AMOUNT_KEYS = [
+  'discount_amount', 'discount_percentage', 'packing_amount', 'packing_percentage', 'shipping_charges', 'installation_charges',
+  'tax_amount1', 'tax_amount2',
+] as const;
+
+/** The body's texts; each may also be null. */
+const BODY_TEXT_KEYS = [
+  'pincode', 'country', 'state', 'city', 'address1', 'total', 'tax_percentage1', 'tax_type1', 'tax_type2', 'tax_percentage2',
+  'terms_condition', 'currency', 'bank_details', 'assigned_to', 'contact_id', 'company_id', 'gstin', 'address2', 'subject', 'deal_id',
+  'quote_stage', 'ref_no', 'remark', 'shipping_address1', 'shipping_address2', 'shipping_city', 'shipping_country', 'shipping_pincode',
+  'shipping_state', 'valid_till', 'quote_revised', 'quote_category',
+] as const;
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The stored data of a new quote, or the reason the body is refused. */
+export function newQuoteData(body: JsonObject): JsonObject | string {
+  const data: JsonObject = {};
+  for (const key of BODY_TEXT_KEYS) {
+    const value = body[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') return `${key} must be a text`;
+    data[key] = typeof value === 'string' ? value : '';
+  }
+  for (const key of AMOUNT_KEYS) {
+    const value = body[key];
+    if (typeof value !== 'number' || !Number.isFinite(value)) return `${key} must be a number`;
+    data[key] = value;
+  }
+  const total = String(data.total).trim();
+  if (total !== '' && !DECIMAL.test(total)) return 'total must be a number';
+  if (String(data.subject) === '') return 'Subject is required';
+  const lines = body.product;
+  if (!Array.isArray(lines) || lines.length === 0) return 'Add at least one item';
+  for (const line of lines) {
+    if (line === null || typeof line !== 'object' || Array.isArray(line)) return 'Every item must be an object';
+    for (const value of Object.values(line as JsonObject)) {
+      if (value !== null && typeof value !== 'string') return 'Every value of an item must be a text';
+    }
+  }
+  data.product = lines as JsonObject[];
+  const settings = body.field_setting;
+  if (settings !== undefined && settings !== null && !Array.isArray(settings)) return 'field_setting must be a list';
+  data.field_setting = (settings ?? []) as JsonObject[];
+  return data;
+}
 
 type Kind = 'quote' | 'proforma';
 
@@ -183,6 +233,45 @@ export const quoteRoutes: RouteModule = (app, ctx) => {
         type: 'quote_category',
       })),
     });
+  });
+
+  app.post('/quote', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote')) return reply;
+    if (!checkRight(user, 'quote_edit', reply)) return reply;
+    const data = newQuoteData(asObject(request.body));
+    if (typeof data === 'string') return refuse(reply, 400, data);
+    const companyId = String(data.company_id);
+    const company = companyRow(db, user.orgId, companyId);
+    if (!company) return refuse(reply, 400, 'Company not found');
+    const contact = contactRow(db, user.orgId, String(data.contact_id));
+    if (!contact || contact.company_id !== companyId) return refuse(reply, 400, 'Contact not found');
+    const dealId = String(data.deal_id);
+    if (dealId !== '' && !db.prepare('SELECT 1 FROM deals WHERE _id = ? AND org_id = ?').get(dealId, user.orgId)) return refuse(reply, 400, 'Deal not found');
+    if (data.assigned_to === '') data.assigned_to = user.id;
+    else if (!orgUsers(db, user.orgId).some((member) => member._id === data.assigned_to)) return refuse(reply, 400, 'Assigned user not found');
+    // A new quote starts at the first stage; the stage a deal sent is kept beside it.
+    const stage = QUOTE_STAGES[0];
+    const numbers = db
+      .prepare<[number], { no: string | null }>("SELECT json_extract(data, '$.quote_no') AS no FROM quotes WHERE org_id = ? AND kind = 'quote'")
+      .all(user.orgId)
+      .map((row) => Number(/(\d+)$/.exec(row.no ?? '')?.[1] ?? 0));
+    const next = Math.max(0, ...numbers) + 1;
+    const stored: JsonObject = {
+      ...data,
+      deal_stage: data.quote_stage,
+      quote_stage: stage?._id ?? '',
+      quote_stage_name: stage?.name ?? '',
+      quote_no: `QT-${user.orgId}-${String(next).padStart(4, '0')}`,
+      company_name: company.company_name,
+      contact_name: contact.name,
+    };
+    const id = newId();
+    db.prepare('INSERT INTO quotes (_id, org_id, kind, company_id, deal_id, create_ts, data) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      id, user.orgId, 'quote', companyId, dealId, Date.now(), JSON.stringify(stored),
+    );
+    const row = oneQuote.get(id, user.orgId);
+    return ok({ quote: row ? mapsOf(user.orgId, [row])[0] : null }, 'Quote created successfully');
   });
 
   app.get('/quoteCount', async (request, reply) => {

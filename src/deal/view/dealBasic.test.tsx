@@ -154,7 +154,7 @@ describe('deal Info tab', () => {
     expect(screen.queryByTestId('placeholder-page')).toBeNull();
 
     fireEvent.click(within(card).getByRole('button', { name: 'Add Quote' }));
-    await waitFor(() => expect(api.quoteEditor).toHaveBeenCalledWith(expect.objectContaining({ deal, module: 'deal' })));
+    await waitFor(() => expect(api.quoteEditor).toHaveBeenCalledWith(expect.objectContaining({ deal, mode: 'deal' })));
   });
 
   test('a failed tag save rebuilds the chips from the record', async () => {

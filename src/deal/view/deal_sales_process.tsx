@@ -131,8 +131,9 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
       if (sent === true && isMounted.current) void loads.reloadDetails();
     },
     onAddQuote: () => {
-      // The deal's quote list under the step comes with the quotes module.
-      void push<boolean>(<AddQuoteScreen.Screen deal={loads.deal()} module="deal" />);
+      void push<boolean>(<AddQuoteScreen.Screen deal={loads.deal()} mode="deal" />).then((saved) => {
+        if (saved === true && isMounted.current) void loads.reloadSteps();
+      });
     },
     onUpload: (_stepId: string, _part: ProcessPart) => {
       // Picking and uploading files comes with the documents module.

@@ -348,13 +348,13 @@ export interface AddItemBarProps {
 
 function AddItemBar({ onSettings, onAdd }: AddItemBarProps) {
   const isDark = useDarkTheme();
-  const iconButton: CSSProperties = { border: 0, background: 'transparent', padding: 0, width: 30, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' };
+  const iconButton: CSSProperties = { border: 0, background: 'transparent', padding: 0, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' };
   return (
     <div style={sectionBarStyle(isDark)}>
       <span role="heading" aria-level={3} style={{ fontSize: 16, fontWeight: 700, color: titleColor(isDark) }}>
         Add Item
       </span>
-      <span style={{ position: 'absolute', right: 5, top: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 10 }}>
+      <span style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 0 }}>
         <button type="button" aria-label="Settings" onClick={onSettings} style={iconButton}>
           <IonIcon icon={settings} style={{ fontSize: 20, color: color_gray15 }} aria-hidden="true" />
         </button>

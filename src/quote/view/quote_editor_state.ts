@@ -1,0 +1,485 @@
+import type { AccountModel } from '../../account/model/account_model';
+import type { ContactModel } from '../../contact/model/contact_model';
+import type { DealModel } from '../../deal/model/deal_model';
+import { ProductModel } from '../../product/model/product_model';
+import { SettingsFieldModel, type FieldSettingsModel } from '../../settings_list/model/field_settings_model';
+import { formDateText } from '../../utils/date_read';
+import { log } from '../../platform/log';
+import { asInt, asText, isMap, textOr, type JsonMap } from '../../utils/parse';
+import { QuoteModel } from '../model/quote_model';
+import { isDefaultItem, QuoteCategoryListModel, type QuoteSettingsModel } from '../model/quote_settings_model';
+import { gstRule, taxRateOptions, taxTypeOptions } from '../view_model/gst_rule';
+import {
+  chargesReducer, chargeValues, getTotal, newCharges, setTaxTypes, updatePrice, type ChargesAction, type ChargesContext,
+  type ChargesState, type LineContext, type QuoteLine, type Variant,
+} from '../view_model/quote_charges';
+
+// The quote editor as plain values: every pick, keystroke and load is a
+// function from one state to the next. The screens only draw a state and hand
+// what the user did to these functions.
+
+/** The header texts the user types or picks from a sheet. */
+export type HeaderField =
+  | 'subject' | 'gstin' | 'validTill' | 'refNo' | 'category' | 'currency' | 'currencyId' | 'assignedName' | 'assignedId'
+  | 'termsName' | 'termsInfo' | 'bankName' | 'bankInfo' | 'remark';
+
+export type AddressField =
+  | 'billingAddress1' | 'billingAddress2' | 'billingCity' | 'billingState' | 'billingStateId' | 'billingCountry' | 'billingCountryId'
+  | 'billingPincode' | 'shippingAddress1' | 'shippingAddress2' | 'shippingCity' | 'shippingState' | 'shippingStateId'
+  | 'shippingCountry' | 'shippingCountryId' | 'shippingPincode';
+
+export interface QuoteEditorState {
+  variant: Variant;
+  /** The opener's module word ("deal", "company", "contact"), or '' from the quote list. */
+  mode: string;
+  quoteNo: string;
+  texts: Readonly<Record<HeaderField, string>>;
+  address: Readonly<Record<AddressField, string>>;
+  companyName: string;
+  companyId: string;
+  contactName: string;
+  contactId: string;
+  dealId: string;
+  dealStage: string;
+  organizationState: string;
+  customerState: string;
+  /** The lines as picked or edited; a picked line stays as picked until it is opened. */
+  lines: readonly QuoteLine[];
+  /** The lines as shown and sent: a picked line with the figures the line editor would give it. */
+  pricedLines: readonly QuoteLine[];
+  subTotal: number;
+  charges: ChargesState;
+  fieldSettings?: SettingsFieldModel;
+  quoteSettings?: QuoteSettingsModel;
+  userList: readonly JsonMap[];
+  currencyList: readonly JsonMap[];
+  countryList: readonly JsonMap[];
+  termsList: readonly JsonMap[];
+  bankList: readonly JsonMap[];
+  categoryNames: readonly string[];
+  taxType1Options: readonly string[];
+  taxType2Options: readonly string[];
+  taxPercentage1Options: readonly string[];
+  taxPercentage2Options: readonly string[];
+}
+
+/** The values an add editor may be opened with. */
+export interface AddQuoteOpening {
+  deal?: DealModel;
+  company?: AccountModel;
+  contact?: ContactModel;
+  mode?: string;
+}
+
+const HEADER_FIELDS: readonly HeaderField[] = [
+  'subject', 'gstin', 'validTill', 'refNo', 'category', 'currency', 'currencyId', 'assignedName', 'assignedId', 'termsName', 'termsInfo',
+  'bankName', 'bankInfo', 'remark',
+];
+
+const ADDRESS_FIELDS: readonly AddressField[] = [
+  'billingAddress1', 'billingAddress2', 'billingCity', 'billingState', 'billingStateId', 'billingCountry', 'billingCountryId', 'billingPincode',
+  'shippingAddress1', 'shippingAddress2', 'shippingCity', 'shippingState', 'shippingStateId', 'shippingCountry', 'shippingCountryId',
+  'shippingPincode',
+];
+
+function blank<K extends string>(keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>;
+}
+
+/** What every variant starts from before it fills anything. */
+export function blankEditor(variant: Variant): QuoteEditorState {
+  return {
+    variant,
+    mode: '',
+    quoteNo: '',
+    texts: blank(HEADER_FIELDS),
+    address: blank(ADDRESS_FIELDS),
+    companyName: '',
+    companyId: '',
+    contactName: '',
+    contactId: '',
+    dealId: '',
+    dealStage: '',
+    organizationState: '',
+    customerState: '',
+    lines: [],
+    pricedLines: [],
+    subTotal: 0,
+    charges: newCharges(),
+    userList: [],
+    currencyList: [],
+    countryList: [],
+    termsList: [],
+    bankList: [],
+    categoryNames: ['Sales', 'Service'],
+    taxType1Options: ['No'],
+    taxType2Options: ['No'],
+    taxPercentage1Options: ['0'],
+    taxPercentage2Options: ['0'],
+  };
+}
+
+/**
+ * A line made from a catalogue product (or a deal's product): its catalogue
+ * values, quantity "1" and the unit price as its total. A new quote's line
+ * starts with empty figures; the other variants leave them absent.
+ */
+export function newQuoteLine(product: ProductModel, variant: Variant): ProductModel {
+  const empty = variant === 'add' ? '' : undefined;
+  return new ProductModel({
+    _id: product._id,
+    category_name: product.category_name,
+    createBy: product.createBy,
+    create_by: product.create_by,
+    create_date: product.create_date,
+    create_time: product.create_time,
+    org_id: product.org_id,
+    price: product.price,
+    product_name: product.product_name,
+    status: product.status,
+    hsn_code: product.hsn_code,
+    model_no: product.model_no,
+    uom: product.uom,
+    sgst: product.sgst,
+    igst: product.igst,
+    cgst: product.cgst,
+    qty: '1',
+    total: product.price,
+    summary: empty,
+    discount_percentage: empty,
+    discount_price: empty,
+    packing_percentage: empty,
+    packing_price: empty,
+    tax_type1: empty,
+    tax_type2: empty,
+    tax_percentage1: empty,
+    tax_percentage2: empty,
+    tax_amount1: empty,
+    tax_amount2: empty,
+  });
+}
+
+/** A deal's products as new lines of quantity "1"; its quantities and totals are not taken over. */
+export function loadproductfromdeal(products: readonly unknown[] | undefined, variant: Variant = 'add'): QuoteLine[] {
+  return (products ?? []).filter(isMap).map((map) => ({ line: newQuoteLine(ProductModel.fromMap(map), variant), isPickedOnly: true }));
+}
+
+export function chargesContext(state: QuoteEditorState): ChargesContext {
+  return {
+    variant: state.variant,
+    fieldSettings: state.fieldSettings,
+    subTotal: state.subTotal,
+    organizationState: state.organizationState,
+    customerState: state.customerState,
+  };
+}
+
+/** What the line editor and the never-opened lines are worked out with. */
+export function lineContext(state: QuoteEditorState): LineContext {
+  return { fieldSettings: state.fieldSettings, quoteSettings: state.quoteSettings, customerState: state.customerState };
+}
+
+/** Sums the lines again and works the whole-quote charges out from the new subtotal. */
+export function recalculate(state: QuoteEditorState): QuoteEditorState {
+  const priced = updatePrice(state.lines, lineContext(state));
+  const next = { ...state, pricedLines: priced.lines, subTotal: priced.subTotal };
+  return { ...next, charges: getTotal(next.charges, chargesContext(next)) };
+}
+
+/** The add editor as it opens: filled from the record its opener names by `mode`. */
+export function openAddQuote({ deal, company, contact, mode = '' }: AddQuoteOpening): QuoteEditorState {
+  const state: QuoteEditorState = { ...blankEditor('add'), mode };
+  if (mode === 'deal' && deal) {
+    return recalculate({
+      ...state,
+      dealId: deal._id ?? '',
+      dealStage: deal.stage ?? '',
+      companyName: deal.company_name ?? '',
+      companyId: deal.company_id ?? '',
+      contactName: deal.contact_name ?? '',
+      contactId: deal.contact_id ?? '',
+      texts: { ...state.texts, subject: deal.deal_name ?? '' },
+      lines: loadproductfromdeal(deal.product),
+    });
+  }
+  if (mode === 'company' && company) return { ...state, companyName: company.company_name ?? '', companyId: company._id ?? '' };
+  if (mode === 'contact' && contact) {
+    return {
+      ...state,
+      companyName: contact.company_name ?? '',
+      companyId: contact.company_id ?? '',
+      contactName: contact.name ?? '',
+      contactId: contact.id ?? '',
+    };
+  }
+  return state;
+}
+
+/** The company row ignores taps: opened from a record (add), or always (edit). */
+export function isCompanyLocked(state: QuoteEditorState): boolean {
+  if (state.variant === 'edit') return true;
+  return state.variant === 'add' && (state.mode === 'deal' || state.mode === 'company' || state.mode === 'contact');
+}
+
+/** The company whose state and address the add editor reads when it was opened from a record. */
+export function companyToRead(state: QuoteEditorState): string | undefined {
+  return state.variant === 'add' && isCompanyLocked(state) && state.companyId !== '' ? state.companyId : undefined;
+}
+
+function names(list: readonly unknown[] | undefined): JsonMap[] {
+  return (list ?? []).filter(isMap);
+}
+
+/** The default categories first (the last default first of all), the others after them in order. */
+export function categoryNamesOf(items: readonly unknown[] | undefined): string[] {
+  const result: string[] = [];
+  for (const item of names(items)) {
+    let category: QuoteCategoryListModel;
+    try {
+      category = QuoteCategoryListModel.fromJson(item);
+    } catch (error) {
+      log(error);
+      continue;
+    }
+    const name = category.name ?? '';
+    if (category.default === 1) result.unshift(name);
+    else result.push(name);
+  }
+  return result;
+}
+
+/** The first item marked default, as its name and info text. */
+function defaultItem(list: readonly JsonMap[]): { name: string; info: string } | undefined {
+  const item = list.find(isDefaultItem);
+  return item ? { name: textOr(item.name), info: textOr(item.info) } : undefined;
+}
+
+/** A whole number of days from the settings; anything else gives no date. */
+function validDays(settings: unknown): number | undefined {
+  if (!isMap(settings)) return undefined;
+  const days = settings.valid_till;
+  if (typeof days === 'number') return Number.isInteger(days) ? days : undefined;
+  return typeof days === 'string' && /^\s*-?\d+\s*$/.test(days) ? asInt(days) : undefined;
+}
+
+/** The local day `days` times 24 hours after `now`, as "MMM dd, yyyy". */
+export function validTillText(now: Date, days: number): string {
+  const then = new Date(now.getTime() + days * 24 * 60 * 60 * 1000);
+  return formDateText({ year: then.getFullYear(), month: then.getMonth() + 1, day: then.getDate() });
+}
+
+/** The quote settings have arrived: the pick lists and the defaults, in one step. */
+export function applyQuoteSettings(state: QuoteEditorState, settings: QuoteSettingsModel, userId: string, now: Date): QuoteEditorState {
+  const texts = { ...state.texts };
+  let organizationState = state.organizationState;
+  if (state.variant === 'add') {
+    organizationState = settings.organization?.state ?? '';
+    const days = validDays(settings.settings);
+    if (days !== undefined) texts.validTill = validTillText(now, days);
+    if (settings.organization?.currency !== undefined) texts.currency = settings.organization.currency;
+  }
+  const userList = names(settings.users);
+  const termsList = names(settings.terms_condition);
+  const bankList = names(settings.bank_details);
+  const categoryNames = categoryNamesOf(settings.quote_category);
+  if (categoryNames.length > 0) texts.category = categoryNames[0] ?? '';
+  const user = userList.find((item) => asText(item._id) === userId && userId !== '');
+  if (user) {
+    texts.assignedName = textOr(user.name);
+    texts.assignedId = textOr(user._id);
+  }
+  const terms = defaultItem(termsList);
+  if (terms) {
+    texts.termsName = terms.name;
+    texts.termsInfo = terms.info;
+  }
+  const bank = defaultItem(bankList);
+  if (bank) {
+    texts.bankName = bank.name;
+    texts.bankInfo = bank.info;
+  }
+  const types = taxTypeOptions(settings);
+  const rates = taxRateOptions(settings);
+  const next: QuoteEditorState = {
+    ...state,
+    texts,
+    quoteSettings: settings,
+    organizationState,
+    userList,
+    countryList: names(settings.countries),
+    currencyList: names(settings.currency),
+    termsList,
+    bankList,
+    categoryNames: categoryNames.length > 0 ? categoryNames : state.categoryNames,
+    taxType1Options: types,
+    taxType2Options: [...types],
+    taxPercentage1Options: rates,
+    taxPercentage2Options: [...rates],
+  };
+  return state.variant === 'add' ? recalculate(next) : next;
+}
+
+/**
+ * The organisation's settings list has answered: the settings of its item
+ * named "field_settings" (the last of several); none when no item has that
+ * name; the empty record when the list is empty or failed.
+ */
+export function applySettingsList(state: QuoteEditorState, list: readonly FieldSettingsModel[] | ''): QuoteEditorState {
+  let fieldSettings: SettingsFieldModel | undefined;
+  if (list === '') fieldSettings = new SettingsFieldModel();
+  else for (const item of list) if (item.name === 'field_settings') fieldSettings = item.settings;
+  return recalculate({ ...state, fieldSettings });
+}
+
+/** The field-settings screen returned new settings. */
+export function fieldSettingsChosen(state: QuoteEditorState, fieldSettings: SettingsFieldModel): QuoteEditorState {
+  const next = { ...state, fieldSettings };
+  return next.variant === 'add' || next.variant === 'duplicate' ? recalculate(next) : next;
+}
+
+function billingOf(company: AccountModel): Partial<Record<AddressField, string>> {
+  return {
+    billingAddress1: company.address1 ?? '',
+    billingAddress2: company.address2 ?? '',
+    billingCity: company.city ?? '',
+    billingState: company.state ?? '',
+    billingStateId: company.state_id ?? '',
+    billingCountry: company.country ?? '',
+    billingCountryId: company.country_id ?? '',
+    billingPincode: company.pincode ?? '',
+  };
+}
+
+/** The company's state decides the tax types; its address becomes the billing address. */
+function withCustomer(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
+  const customerState = company.state ?? '';
+  const rule = gstRule(state.organizationState, customerState);
+  const next: QuoteEditorState = { ...state, customerState, address: { ...state.address, ...billingOf(company) } };
+  return recalculate({ ...next, charges: setTaxTypes(next.charges, chargesContext(next), rule.taxType1, rule.taxType2) });
+}
+
+/** The contact a company pick proposes: the last key contact, else the first contact, else none. */
+export function proposedContact(contacts: readonly ContactModel[] | false): ContactModel | undefined {
+  if (contacts === false) return undefined;
+  let key: ContactModel | undefined;
+  for (const contact of contacts) if (contact.key_contact === '1') key = contact;
+  return key ?? contacts[0];
+}
+
+/** A company picked in the add editor, once its contacts have answered (false: the request failed). */
+export function companyPicked(state: QuoteEditorState, company: AccountModel, contacts: readonly ContactModel[] | false): QuoteEditorState {
+  const contact = proposedContact(contacts);
+  const next = withCustomer(state, company);
+  return {
+    ...next,
+    contactName: contact?.name ?? '',
+    contactId: contact?.id ?? '',
+    companyName: company.company_name ?? '',
+    companyId: company._id ?? '',
+  };
+}
+
+/** The locked company of an editor opened from a record has been read: its state and billing address, as after a pick. */
+export function companyRead(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
+  if (company._id !== undefined && company._id !== state.companyId) return state;
+  return withCustomer(state, company);
+}
+
+export function contactPicked(state: QuoteEditorState, contact: ContactModel): QuoteEditorState {
+  return { ...state, contactName: contact.name ?? '', contactId: contact.id ?? '' };
+}
+
+export function setHeader(state: QuoteEditorState, field: HeaderField, text: string): QuoteEditorState {
+  return { ...state, texts: { ...state.texts, [field]: text } };
+}
+
+/** A pick from a {"name", "_id"} or {"name", "info"} sheet writes both texts. */
+export function pickPair(state: QuoteEditorState, nameField: HeaderField, valueField: HeaderField, name: string, value: string): QuoteEditorState {
+  return { ...state, texts: { ...state.texts, [nameField]: name, [valueField]: value } };
+}
+
+export function setAddress(state: QuoteEditorState, field: AddressField, text: string): QuoteEditorState {
+  return { ...state, address: { ...state.address, [field]: text } };
+}
+
+/** The picker's products appended as new lines, in its order; nothing is merged. */
+export function addPickedLines(state: QuoteEditorState, products: readonly ProductModel[]): QuoteEditorState {
+  const added = products.map((product) => ({ line: newQuoteLine(product, state.variant), isPickedOnly: true }));
+  return recalculate({ ...state, lines: [...state.lines, ...added] });
+}
+
+export function removeLine(state: QuoteEditorState, index: number): QuoteEditorState {
+  return recalculate({ ...state, lines: state.lines.filter((_, at) => at !== index) });
+}
+
+/** The line editor's result takes the line's place; it now counts as edited. */
+export function lineEdited(state: QuoteEditorState, index: number, line: ProductModel): QuoteEditorState {
+  if (index < 0 || index >= state.lines.length) return state;
+  return recalculate({ ...state, lines: state.lines.map((entry, at) => (at === index ? { line, isPickedOnly: false } : entry)) });
+}
+
+/** The line the line editor opens on: as its card shows it. */
+export function lineToEdit(state: QuoteEditorState, index: number): ProductModel | undefined {
+  return state.pricedLines[index]?.line;
+}
+
+/** A charge keystroke, a charge input left, or a rate pick. */
+export function chargeAction(state: QuoteEditorState, action: ChargesAction): QuoteEditorState {
+  return { ...state, charges: chargesReducer(state.charges, chargesContext(state), action) };
+}
+
+/** The variant's deal, stage and revision keys of the body. */
+function variantKeys(state: QuoteEditorState): Pick<QuoteModel, 'deal_id' | 'quote_stage' | 'quote_revised'> {
+  return { deal_id: state.dealId, quote_stage: state.dealStage, quote_revised: undefined };
+}
+
+/**
+ * The tick: the first missing value's message, or the record to send. An
+ * amount that holds no number stops the save with its own message.
+ */
+export function checkFileds(state: QuoteEditorState): { message: string } | { quote: QuoteModel } {
+  if (state.texts.subject.length === 0) return { message: "Subject can't be empty" };
+  if (state.companyId.length === 0) return { message: "Company can't be empty" };
+  if (state.contactId.length === 0) return { message: "Contact can't be empty" };
+  if (state.lines.length === 0) return { message: 'Please add item' };
+  const charges = chargeValues(state.charges, chargesContext(state));
+  if ('problem' in charges) return { message: charges.problem };
+  const { texts: t, address: a } = state;
+  const quote = new QuoteModel({
+    subject: t.subject,
+    company_id: state.companyId,
+    contact_id: state.contactId,
+    assigned_to: t.assignedId,
+    currency: t.currency,
+    gstin: t.gstin,
+    valid_till: t.validTill,
+    ref_no: t.refNo,
+    quote_category: t.category,
+    ...charges.values,
+    terms_condition: t.termsInfo,
+    bank_details: t.bankInfo,
+    remark: t.remark,
+    address1: a.billingAddress1,
+    address2: a.billingAddress2,
+    city: a.billingCity,
+    state: a.billingState,
+    country: a.billingCountry,
+    pincode: a.billingPincode,
+    shipping_address1: a.shippingAddress1,
+    shipping_address2: a.shippingAddress2,
+    shipping_city: a.shippingCity,
+    shipping_state: a.shippingState,
+    shipping_country: a.shippingCountry,
+    shipping_pincode: a.shippingPincode,
+    product_lines: state.pricedLines.map((entry) => entry.line),
+    field_setting: state.fieldSettings ? [state.fieldSettings.toJson()] : [],
+    ...variantKeys(state),
+  });
+  return { quote };
+}
+
+/** After a save: a new quote from a deal closes with true; otherwise its details replace the editor. */
+export function afterSave(state: QuoteEditorState): 'closeWithTrue' | 'showDetails' | 'closeWithQuote' {
+  if (state.variant === 'add') return state.mode === 'deal' ? 'closeWithTrue' : 'showDetails';
+  return 'closeWithQuote';
+}
