@@ -1,4 +1,4 @@
-import { commonDocumentUploadMethod, getMethod, getMethodWithBody, sendMailMethod, type UploadFile } from '../../utils/api_interface';
+import { commonDocumentUploadMethod, getMethod, getMethodWithBody, isFailure, sendMailMethod, type UploadFile } from '../../utils/api_interface';
 import { CRM_DOCUMENTS_URL, EMAIL_DOCUMENTS_URL, EMAIL_TEMPLATE_LIST_URL, EMAIL_URL, SEND_QUOTE_PDF_URL } from '../../utils/constant';
 import { log } from '../../platform/log';
 import { asMap, asText, isMap, ParseError, resultText, type JsonMap } from '../../utils/parse';
@@ -55,7 +55,8 @@ export async function submitEmailApi(mail: MailToSend): Promise<string | true | 
   const result = await write(() =>
     sendMailMethod(EMAIL_URL, mail.recordId, mail.moduleWord, mail.to, mail.cc, mail.bcc, mail.subject, mail.content, mail.attachments),
   );
-  if (resultText(result) === '') return false;
+  // Only the failure marker is a failure: a success may carry a null "data".
+  if (isFailure(result)) return false;
   const id = asText(asMap(result).id);
   if (id === undefined || id === '') {
     log('mail taken without an id in the reply');
