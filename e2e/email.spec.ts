@@ -133,5 +133,9 @@ for (const darkTheme of [false, true]) {
     await expect(top(page).getByTestId('email-content')).toHaveText(content);
     await shot(page, `email-details-${darkTheme ? 'dark' : 'light'}`);
     expect(await page.evaluate(() => (window as unknown as { __mailRan?: boolean }).__mailRan)).toBeUndefined();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Compose mail' }).click();
+    await expect(top(page).getByTestId('mail-signature')).toBeVisible();
+    await shot(page, `email-composer-${darkTheme ? 'dark' : 'light'}`);
   });
 }

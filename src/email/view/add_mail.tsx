@@ -54,24 +54,29 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
   const isPicking = useRef(false);
 
   useEffect(() => {
+    // Answers of a run that was cleaned up are dropped, so the PDF is offered once.
+    let isGone = false;
     const loadTemplates = async () => {
       const list = await getEmailTemplateListApi();
-      if (isMounted.current && list !== false) setTemplates(list);
+      if (!isGone && list !== false) setTemplates(list);
     };
     const loadProfile = async () => {
       const loaded = await getProfileApi();
-      if (!isMounted.current || loaded === false) return;
+      if (isGone || loaded === false) return;
       setProfile(loaded);
       bccController.text = loaded.email ?? '';
       if (!PDF_MODULES.has(module)) return;
       const reply = await getSendQuoteAttachmentApi(String(loaded.orgId ?? ''), module, associateId);
       const offered = quotePdfOf(reply);
-      if (!isMounted.current || !offered) return;
+      if (isGone || !offered) return;
       setPdf(offered);
       setAttachments((list) => [pdfAttachment(offered), ...list]);
     };
     void loadTemplates();
     void loadProfile();
+    return () => {
+      isGone = true;
+    };
     // Loads once as the composer opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -14,7 +14,8 @@ function GrowingText({ controller, label, hint = '' }: { controller: TextControl
     const node = area.current;
     if (!node) return;
     node.style.height = 'auto';
-    node.style.height = `${node.scrollHeight}px`;
+    // A screen drawn before it is shown measures nothing: the line keeps its one-line height then.
+    if (node.scrollHeight > 0) node.style.height = `${node.scrollHeight}px`;
   }, [text]);
   return (
     <textarea
