@@ -30,6 +30,7 @@ import { dashboardRoutes } from './routes/dashboard.js';
 import { followUpRoutes } from './routes/follow_ups.js';
 import { locationRoutes } from './routes/locations.js';
 import { clearStoredFiles, uploadRoutes } from './routes/uploads.js';
+import { emailRoutes, writeSeededFiles } from './routes/emails.js';
 import { userRoutes } from './routes/users.js';
 
 /** Every module of the server interface; a new module adds its file and one line here. */
@@ -53,6 +54,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   uploadRoutes,
   profileRoutes,
   followUpRoutes,
+  emailRoutes,
 ];
 
 export const DEFAULT_APP_ORIGINS = [
@@ -113,6 +115,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     reseed: (input) => {
       const facts = seedDatabase(db, parseSeedOptions(input), settings.demoPassword);
       clearStoredFiles(settings.dataDir);
+      writeSeededFiles(db, settings.dataDir);
       return facts;
     },
   };

@@ -199,6 +199,15 @@ CREATE TABLE IF NOT EXISTS products (
   data TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS products_org ON products(org_id, sort);
+CREATE TABLE IF NOT EXISTS email_templates (
+  _id TEXT PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  template TEXT NOT NULL,
+  sort_order INTEGER NOT NULL,
+  create_ts INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS support_messages (
   _id TEXT PRIMARY KEY,
   org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
@@ -211,6 +220,7 @@ CREATE TABLE IF NOT EXISTS support_messages (
 /** Tables wiped by a reset, children before parents. */
 export const RECORD_TABLES = [
   'support_messages',
+  'email_templates',
   'products',
   'checklist_steps',
   'sales_templates',

@@ -22,7 +22,13 @@ function send(method: 'POST' | 'PUT', url: string, parts: Part[], token?: string
   return target.inject({ method, url, payload, headers: { 'content-type': contentType } });
 }
 
-const storedFiles = () => readdirSync(server.dataDir);
+// The seeded stored files ("CRM Files") are there from the start.
+const storedFiles = () => {
+  const seeded = new Set(
+    (server.app.quillory.db.prepare("SELECT stored_name FROM documents WHERE kind = 'common'").all() as { stored_name: string }[]).map((row) => row.stored_name),
+  );
+  return readdirSync(server.dataDir).filter((name) => !seeded.has(name));
+};
 
 describe('uploads', () => {
   test.each(['../../x', '..\\..\\evil.pdf', '/etc/passwd', 'folder/inner/report.PDF'])(
@@ -135,6 +141,11 @@ describe('uploads', () => {
   });
 
   test('a composed mail is stored with its fields', async () => {
+    const upload = async (name: string) => {
+      const reply = await send('POST', '/emailDocuments', [{ name: 'document[]', filename: name, content: 'x' }]);
+      return (reply.body.filelist as { url: string }[])[0]?.url ?? '';
+    };
+    const [first, second] = [await upload('1.pdf'), await upload('2.pdf')];
     const reply = await send('POST', '/email', [
       { name: 'associate_id', value: companyId },
       { name: 'associate_to', value: 'company' },
@@ -143,12 +154,12 @@ describe('uploads', () => {
       { name: 'bcc', value: '' },
       { name: 'subject', value: 'Hello' },
       { name: 'content', value: '<p>Hi</p>' },
-      { name: 'attachment_list', value: 'http://a/1.pdf,http://a/2.pdf' },
+      { name: 'attachment_list', value: `${first},${second}` },
     ]);
     expect(reply.code).toBe(200);
     const id = (reply.data as { id: string }).id;
     const row = server.app.quillory.db.prepare('SELECT data FROM emails WHERE _id = ?').get(id) as { data: string };
-    expect(JSON.parse(row.data)).toMatchObject({ to: 'buyer@example.test', subject: 'Hello', attachment_list: ['http://a/1.pdf', 'http://a/2.pdf'] });
+    expect(JSON.parse(row.data)).toMatchObject({ to: 'buyer@example.test', subject: 'Hello', attachment_list: [first, second] });
     const empty = await send('POST', '/email', [
       { name: 'associate_id', value: companyId },
       { name: 'associate_to', value: 'company' },

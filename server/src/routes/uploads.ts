@@ -329,6 +329,13 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
       const problem = parentProblem(ctx, user, associateTo, associateId);
       if (problem) return refuse(reply, problem === 'Unknown module' ? 400 : 404, problem);
       if ((f.to ?? '').trim() === '') return refuse(reply, 400, "To can't be empty");
+      const attachments = (f.attachment_list ?? '') === '' ? [] : (f.attachment_list ?? '').split(',');
+      // Only files this organisation has on the server can go with its mails.
+      const known = db.prepare<[string, number], { hit: number }>('SELECT 1 AS hit FROM documents WHERE stored_name = ? AND org_id = ?');
+      for (const address of attachments) {
+        const name = /\/files\/([a-f0-9]{32}(?:\.[a-z0-9]{1,8})?)$/.exec(address)?.[1];
+        if (!name || !known.get(name, user.orgId)) return refuse(reply, 404, 'Attachment not found');
+      }
       const id = newId();
       const data: JsonObject = {
         to: f.to ?? '',
@@ -336,7 +343,7 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
         bcc: f.bcc ?? '',
         subject: f.subject ?? '',
         content: f.content ?? '',
-        attachment_list: (f.attachment_list ?? '') === '' ? [] : (f.attachment_list ?? '').split(','),
+        attachment_list: attachments,
       };
       db.prepare(
         'INSERT INTO emails (_id, org_id, associate_id, associate_to, create_ts, create_by, data) VALUES (?, ?, ?, ?, ?, ?, ?)',

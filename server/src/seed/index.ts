@@ -9,6 +9,7 @@ import { seedContacts } from './contacts.js';
 import { seedDeals } from './deals.js';
 import { seedSalesProcess } from './templates.js';
 import { seedProducts } from './products.js';
+import { seedMail } from './mail.js';
 import { FEATURED_QUOTE_SUBJECT, seedQuotes } from './quotes.js';
 import { citiesOf, countryByName, DEFAULT_TIMEZONE_TEXT, LOCATIONS, stateByName } from './reference.js';
 import {
@@ -425,6 +426,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedProducts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.name ?? '', now, seed: 7150001 });
     insertActivity(db, rngA, orgA, companiesA, 14, { openQuotes: SEED_FACTS.openQuoteCount, closedQuotes: SEED_FACTS.closedQuoteCount, proformas: SEED_FACTS.proformaCount }, now);
     seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
+    seedMail(db, orgA.orgId, orgA.users[0]?.id ?? '', now);
 
     const rngB = new Prng(777001);
     const orgB = seedOrg(db, rngB, {
@@ -445,6 +447,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedProducts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.name ?? '', now, seed: 7150002 });
     insertActivity(db, rngB, orgB, companiesB, 4, { openQuotes: 10, closedQuotes: 2, proformas: 3 }, now);
     seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
+    seedMail(db, orgB.orgId, orgB.users[0]?.id ?? '', now);
 
     return {
       seed: options.seed,

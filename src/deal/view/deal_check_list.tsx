@@ -18,6 +18,8 @@ export interface StepActions {
   /** The deal's follow-ups, shown under each main follow-up step. */
   followUpList?: ReactNode;
   onSendEmail: () => void;
+  /** The deal's mails, shown under each e-mail step and sub-step. */
+  emailList?: ReactNode;
   onAddQuote: () => void;
   /** The document source for a step ("main") or for an upload sub-step ("sub"). */
   onUpload: (stepId: string, part: ProcessPart) => void;
@@ -75,7 +77,12 @@ function rowOf(row: Row, parent: CheckList, key: StepFormKey | undefined, onTick
             </>
           );
     case 'email':
-      return email(label, subtitle, ticked, onTick, actions.onSendEmail, isSub);
+      return (
+        <>
+          {email(label, subtitle, ticked, onTick, actions.onSendEmail, isSub)}
+          {actions.emailList}
+        </>
+      );
     case 'quote':
       return isSub
         ? addquote(label, subtitle, 'Quote', ticked, () => actions.onUpload(parentId, 'main'), onTick, true)

@@ -5,6 +5,7 @@ import { useIsMounted } from '../../common/use_latest_load';
 import { PlaceholderPage } from '../../common/placeholder_page';
 import { AddMailScreen, AddQuoteScreen } from '../../lazy_screens';
 import { useStepFollowUps } from '../../task/view/step_follow_ups';
+import { useStepEmails } from '../../email/view/step_emails';
 import { push } from '../../platform/navigation';
 import { color_primary } from '../../utils/colors';
 import { withLoading } from '../../utils/loading';
@@ -68,6 +69,8 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
   const { detailRecord, templates, steps, arrays, closure } = loads;
   const dealId = () => loads.deal()._id ?? '';
   const stepFollowUps = useStepFollowUps(dealId());
+  const stepEmails = useStepEmails(dealId());
+  const isComposing = useRef(false);
   if (templates === undefined || detailRecord === undefined) return null;
 
   const send = async (work: () => Promise<boolean>) => {
@@ -127,9 +130,19 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
     onAddFollowUp: () => stepFollowUps.addfollowups(contactForActions()?.name ?? ''),
     followUpList: stepFollowUps.list,
     onSendEmail: async () => {
-      const sent = await push<boolean>(<AddMailScreen.Screen associateId={dealId()} to={contactForActions()?.email} module="deal" name="" />);
-      if (sent === true && isMounted.current) void loads.reloadDetails();
+      if (isComposing.current) return;
+      isComposing.current = true;
+      let sent: boolean | undefined;
+      try {
+        sent = await push<boolean>(<AddMailScreen.Screen associateId={dealId()} to={contactForActions()?.email} module="deal" name="" />);
+      } finally {
+        isComposing.current = false;
+      }
+      if (sent !== true || !isMounted.current) return;
+      void loads.reloadDetails();
+      void stepEmails.reload();
     },
+    emailList: stepEmails.list,
     onAddQuote: () => {
       void push<boolean>(<AddQuoteScreen.Screen deal={loads.deal()} mode="deal" />).then((saved) => {
         if (saved === true && isMounted.current) void loads.reloadSteps();
