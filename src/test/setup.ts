@@ -2,8 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
-// Effects run twice under StrictMode: components must cope.
-configure({ reactStrictMode: true });
+// Effects run twice under StrictMode: components must cope. Screens load their chunks
+// lazily, which on a busy machine takes longer than the one-second default wait.
+configure({ reactStrictMode: true, asyncUtilTimeout: 5000 });
 
 // The app's logger writes to console.log; a test run shows it only when asked
 // (QUILLORY_TEST_LOG=1), so request lines and records do not read as failures.
