@@ -31,6 +31,9 @@ import { followUpRoutes } from './routes/follow_ups.js';
 import { locationRoutes } from './routes/locations.js';
 import { clearStoredFiles, uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/users.js';
+import { noteRoutes } from './routes/notes.js';
+import { timelineRoutes } from './routes/timeline.js';
+import { timelineWriter } from './timeline.js';
 
 /** Every module of the server interface; a new module adds its file and one line here. */
 const ROUTE_MODULES: readonly RouteModule[] = [
@@ -53,6 +56,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   uploadRoutes,
   profileRoutes,
   followUpRoutes,
+  noteRoutes,
+  timelineRoutes,
 ];
 
 export const DEFAULT_APP_ORIGINS = [
@@ -101,6 +106,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settings,
     admin: createAdminState(),
     modules,
+    timeline: timelineWriter(db),
     reseed: (input) => {
       const facts = seedDatabase(db, parseSeedOptions(input), settings.demoPassword);
       clearStoredFiles(settings.dataDir);

@@ -25,7 +25,7 @@ function send(method: 'POST' | 'PUT', url: string, parts: Part[], token?: string
 const storedFiles = () => readdirSync(server.dataDir);
 
 describe('uploads', () => {
-  test.each(['../../x', '..\\..\\evil.pdf', '/etc/passwd', 'folder/inner/report.PDF'])(
+  test.each(['../../x.pdf', '..\\..\\evil.pdf', '/etc/passwd.txt', 'folder/inner/report.PDF'])(
     'a file named %j is stored inside the data folder under a server-made name',
     async (filename) => {
       const reply = await send('POST', '/document', [
@@ -45,12 +45,9 @@ describe('uploads', () => {
   );
 
   test('a stored file is served back; names that are not ours are not', async () => {
-    const reply = await send('POST', '/document', [
-      { name: 'associate_id', value: companyId },
-      { name: 'associate_to', value: 'company' },
-      { name: 'document', filename: 'page.html', content: '<script>alert(1)</script>' },
-    ]);
-    const path = new URL((reply.data as { document: { document: string } }).document.document).pathname;
+    // Documents refuse pages; a mail attachment of any type is stored and served, never inline.
+    const reply = await send('POST', '/emailDocuments', [{ name: 'document[]', filename: 'page.html', content: '<script>alert(1)</script>' }]);
+    const path = new URL(String((reply.body.filelist as { url: string }[])[0]?.url)).pathname;
     const served = await server.app.inject({ method: 'GET', url: path });
     expect(served.statusCode).toBe(200);
     // Script-capable types are never shown inline.
