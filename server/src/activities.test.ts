@@ -36,7 +36,7 @@ const documentParts = (filename: string, content: string | Buffer, id = companyI
 describe('notes', () => {
   test('a note is kept as typed, listed newest first with text fields only, and written on the timeline', async () => {
     const saved = await api.post('/notes', { associate_id: companyId, associate_to: 'company', note: '  Call back  ' });
-    expect(saved.code, saved.msg).toBe(200);
+    expect(saved.code, String(saved.msg)).toBe(200);
     expect(typeof (saved.data as Json).id).toBe('string');
     await api.post('/notes', { associate_id: companyId, associate_to: 'company', note: 'Second' });
     const notes = ((await notesOf(api, companyId)).data as { notes: Json[] }).notes;
@@ -103,7 +103,7 @@ describe('documents', () => {
   test('an upload is listed, and a delete removes the row and the stored file', async () => {
     expect(await documentsOf(companyId)).toEqual([]);
     const sent = await upload(api, documentParts('signed.pdf', '%PDF-1.4'));
-    expect(sent.code, sent.msg).toBe(200);
+    expect(sent.code, String(sent.msg)).toBe(200);
     const [listed] = await documentsOf(companyId);
     expect(String(listed?.document)).toMatch(/^http:\/\/.+\/files\/[a-f0-9]{32}\.pdf$/);
     expect(readdirSync(server.dataDir)).toHaveLength(1);
