@@ -34,13 +34,14 @@ describe('uploads', () => {
         { name: 'document', filename, content: 'file body' },
       ]);
       expect(reply.code, String(reply.msg)).toBe(200);
-      const document = (reply.data as { document: { document: string; user_file_name: string } }).document;
+      const address = (reply.data as { document: string }).document;
       const files = storedFiles();
       expect(files).toHaveLength(1);
       expect(files[0]).toMatch(/^[a-f0-9]{32}(\.[a-z0-9]+)?$/);
       expect(readFileSync(join(server.dataDir, files[0] ?? '')).toString()).toBe('file body');
-      expect(document.document.endsWith(`/files/${files[0]}`)).toBe(true);
-      expect(document.user_file_name).not.toMatch(/[/\\]/);
+      expect(address.endsWith(`/files/${files[0]}`)).toBe(true);
+      const [listed] = ((await api.get(`/document?associate_id=${companyId}&associate_to=company`)).data as { document: { user_file_name: string }[] }).document;
+      expect(listed?.user_file_name).not.toMatch(/[/\\]/);
     },
   );
 

@@ -306,7 +306,8 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
       if (typeProblem) return refuseAndDiscard(reply, form, 400, typeProblem);
       const row = insertDocument(db, user, 'document', form.file, associateId, associateTo);
       ctx.timeline.add(user, associateTo, associateId, 'document', 'Document uploaded', form.file.originalName);
-      return ok({ document: documentMap(request, row, orgNames(db, user.orgId)) }, 'Document uploaded successfully');
+      // The tab reloads its list when the reply names the new file's address.
+      return ok({ document: documentMap(request, row, orgNames(db, user.orgId)).document }, 'Document uploaded successfully');
     }),
   );
 
