@@ -32,6 +32,9 @@ import { locationRoutes } from './routes/locations.js';
 import { clearStoredFiles, uploadRoutes } from './routes/uploads.js';
 import { emailRoutes, writeSeededFiles } from './routes/emails.js';
 import { userRoutes } from './routes/users.js';
+import { noteRoutes } from './routes/notes.js';
+import { timelineRoutes } from './routes/timeline.js';
+import { timelineWriter } from './timeline.js';
 
 /** Every module of the server interface; a new module adds its file and one line here. */
 const ROUTE_MODULES: readonly RouteModule[] = [
@@ -55,6 +58,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   profileRoutes,
   followUpRoutes,
   emailRoutes,
+  noteRoutes,
+  timelineRoutes,
 ];
 
 export const DEFAULT_APP_ORIGINS = [
@@ -112,6 +117,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settings,
     admin: createAdminState(),
     modules,
+    timeline: timelineWriter(db),
     reseed: (input) => {
       const facts = seedDatabase(db, parseSeedOptions(input), settings.demoPassword);
       clearStoredFiles(settings.dataDir);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db.js';
 import type { AdminState } from './admin.js';
 import type { JsonObject } from './parse.js';
+import type { TimelineWriter } from './timeline.js';
 
 export interface ServerSettings {
   dbPath: string;
@@ -32,6 +33,8 @@ export interface AppContext {
   settings: ServerSettings;
   admin: AdminState;
   modules: Map<string, ModuleActions>;
+  /** Records what a route changed on the record's timeline. */
+  timeline: TimelineWriter;
   /** Reseeds the database; used by the admin reset. */
   reseed: (options: unknown) => JsonObject;
 }

@@ -157,6 +157,28 @@ CREATE TABLE IF NOT EXISTS emails (
   data TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS emails_org ON emails(org_id, associate_to, associate_id);
+CREATE TABLE IF NOT EXISTS notes (
+  _id TEXT PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
+  associate_id TEXT NOT NULL,
+  associate_to TEXT NOT NULL,
+  note TEXT NOT NULL,
+  create_ts INTEGER NOT NULL,
+  create_by TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS notes_org ON notes(org_id, associate_to, associate_id);
+CREATE TABLE IF NOT EXISTS timeline (
+  _id TEXT PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
+  associate_id TEXT NOT NULL,
+  associate_to TEXT NOT NULL,
+  action TEXT NOT NULL,
+  title TEXT NOT NULL,
+  text_info TEXT NOT NULL DEFAULT '',
+  create_ts INTEGER NOT NULL,
+  create_by TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS timeline_org ON timeline(org_id, associate_to, associate_id);
 CREATE TABLE IF NOT EXISTS sales_templates (
   _id TEXT PRIMARY KEY,
   org_id INTEGER NOT NULL REFERENCES organisations(org_id) ON DELETE CASCADE,
@@ -226,6 +248,8 @@ export const RECORD_TABLES = [
   'sales_templates',
   'deal_reasons',
   'custom_fields',
+  'timeline',
+  'notes',
   'emails',
   'documents',
   'follow_ups',

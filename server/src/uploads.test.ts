@@ -31,7 +31,7 @@ const storedFiles = () => {
 };
 
 describe('uploads', () => {
-  test.each(['../../x', '..\\..\\evil.pdf', '/etc/passwd', 'folder/inner/report.PDF'])(
+  test.each(['../../x.pdf', '..\\..\\evil.pdf', '/etc/passwd.txt', 'folder/inner/report.PDF'])(
     'a file named %j is stored inside the data folder under a server-made name',
     async (filename) => {
       const reply = await send('POST', '/document', [
@@ -40,23 +40,21 @@ describe('uploads', () => {
         { name: 'document', filename, content: 'file body' },
       ]);
       expect(reply.code, String(reply.msg)).toBe(200);
-      const document = (reply.data as { document: { document: string; user_file_name: string } }).document;
+      const address = (reply.data as { document: string }).document;
       const files = storedFiles();
       expect(files).toHaveLength(1);
       expect(files[0]).toMatch(/^[a-f0-9]{32}(\.[a-z0-9]+)?$/);
       expect(readFileSync(join(server.dataDir, files[0] ?? '')).toString()).toBe('file body');
-      expect(document.document.endsWith(`/files/${files[0]}`)).toBe(true);
-      expect(document.user_file_name).not.toMatch(/[/\\]/);
+      expect(address.endsWith(`/files/${files[0]}`)).toBe(true);
+      const [listed] = ((await api.get(`/document?associate_id=${companyId}&associate_to=company`)).data as { document: { user_file_name: string }[] }).document;
+      expect(listed?.user_file_name).not.toMatch(/[/\\]/);
     },
   );
 
   test('a stored file is served back; names that are not ours are not', async () => {
-    const reply = await send('POST', '/document', [
-      { name: 'associate_id', value: companyId },
-      { name: 'associate_to', value: 'company' },
-      { name: 'document', filename: 'page.html', content: '<script>alert(1)</script>' },
-    ]);
-    const path = new URL((reply.data as { document: { document: string } }).document.document).pathname;
+    // Documents refuse pages; a mail attachment of any type is stored and served, never inline.
+    const reply = await send('POST', '/emailDocuments', [{ name: 'document[]', filename: 'page.html', content: '<script>alert(1)</script>' }]);
+    const path = new URL(String((reply.body.filelist as { url: string }[])[0]?.url)).pathname;
     const served = await server.app.inject({ method: 'GET', url: path });
     expect(served.statusCode).toBe(200);
     // Script-capable types are never shown inline.

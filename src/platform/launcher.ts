@@ -50,3 +50,22 @@ export async function openExternal(address: string): Promise<boolean> {
   window.open(address, '_blank', 'noopener,noreferrer');
   return true;
 }
+
+/** Whether an address is a web page (http or https), the only kind a server's document address may be. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a document the server named by its address: only as a web address, so a
+ * stored "tel:", "mailto:" or "intent:" text never reaches another app. False when it can't.
+ */
+export async function openDocumentAddress(address: string): Promise<boolean> {
+  if (!isWebAddress(address)) return false;
+  return openExternal(address);
+}

@@ -2,12 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import type { UploadFile } from '../utils/api_interface';
 import { log } from '../platform/log';
 
-// The device's pickers: a picture from the gallery or the camera, and files of
-// any type. A cancelled pick gives undefined. On a device the pictures come
-// through the camera plugin; files, and everything on the web build, through a
-// file input (the Android web view answers it with the system's file chooser).
+// The device's pickers: a picture from the gallery or the camera, and files. A
+// cancelled pick gives undefined. On a device the pictures come through the
+// camera plugin and files through the file-picker plugin (the system's document
+// chooser); on the web build everything goes through a file input.
 
 export type ImageSource = 'gallery' | 'camera';
+
+/** Where an upload's file comes from. */
+export type FileSource = ImageSource | 'files';
 
 /** One picture at full size, or undefined when the user cancels (or the picker fails). */
 export async function pickImage(source: ImageSource): Promise<UploadFile | undefined> {
@@ -16,9 +19,46 @@ export async function pickImage(source: ImageSource): Promise<UploadFile | undef
   return files?.[0];
 }
 
-/** Files of any type in the picker's order, or undefined when the user cancels. */
-export async function pickFiles(multiple: boolean): Promise<UploadFile[] | undefined> {
-  return pickWithInput({ accept: '', multiple, capture: false });
+// The file chooser filters by media type; the file input by extension.
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+};
+
+/** Files in the picker's order, or undefined when the user cancels; `extensions` (e.g. ["pdf"]) limits the kinds, none means any. */
+export async function pickFiles(multiple: boolean, extensions: readonly string[] = []): Promise<UploadFile[] | undefined> {
+  if (Capacitor.isNativePlatform()) return pickNativeFiles(multiple, extensions);
+  return pickWithInput({ accept: extensions.map((extension) => `.${extension}`).join(','), multiple, capture: false });
+}
+
+/** One pick from the given source: a picture (one) or files (one, or several when allowed). */
+export async function pickFromSource(source: FileSource, options: { multiple?: boolean; extensions?: readonly string[] } = {}): Promise<UploadFile[] | undefined> {
+  if (source === 'files') return pickFiles(options.multiple ?? false, options.extensions);
+  const picked = await pickImage(source);
+  return picked ? [picked] : undefined;
+}
+
+async function pickNativeFiles(multiple: boolean, extensions: readonly string[]): Promise<UploadFile[] | undefined> {
+  try {
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
+    const types = [...new Set(extensions.map((extension) => MEDIA_TYPES[extension]).filter((type) => type !== undefined))];
+    // The plugin knows only "one" (1) and "any number" (0).
+    const { files } = await FilePicker.pickFiles({ limit: multiple ? 0 : 1, ...(types.length > 0 ? { types } : {}) });
+    const read: UploadFile[] = [];
+    for (const file of files) {
+      const address = file.webPath ?? (file.path === undefined ? undefined : Capacitor.convertFileSrc(file.path));
+      if (address === undefined) continue;
+      read.push({ name: file.name, data: await (await fetch(address)).blob() });
+    }
+    return read.length === 0 ? undefined : read;
+  } catch (error) {
+    // The plugin rejects a cancelled pick ("pickFiles canceled.") like a failed one.
+    log('file pick ended without a file', error);
+    return undefined;
+  }
 }
 
 async function pickNativeImage(source: ImageSource): Promise<UploadFile | undefined> {

@@ -1,6 +1,6 @@
 import { withLoading } from './loading';
 import { log } from '../platform/log';
-import { asMap, asText, isMap, mapList, resultText, type JsonMap } from './parse';
+import { asMap, asText, isMap, mapList, ParseError, resultText, type JsonMap } from './parse';
 import { hideKeyboard } from './shared_preference';
 import { showToastMsg } from './toastDialog';
 
@@ -45,6 +45,25 @@ export function listOf<T>(result: unknown, key: string, parse: (map: JsonMap) =>
   const list = asMap(result)[key];
   if (!Array.isArray(list)) return wrongShape(`no "${key}" list`);
   return mapList(list, parse);
+}
+
+/**
+ * The list under `key` read strictly: an entry that is not a map, or a value of the wrong kind
+ * in one, fails the whole reply (reported once) instead of dropping the entry.
+ */
+export function strictListOf<T>(result: unknown, key: string, parse: (map: JsonMap) => T): T[] | false {
+  if (resultText(result) === '') return false;
+  const list = asMap(result)[key];
+  if (!Array.isArray(list)) return wrongShape(`no "${key}" list`);
+  try {
+    return list.map((entry: unknown) => {
+      if (!isMap(entry)) throw new ParseError(`"${key}" holds a value that is not a map`);
+      return parse(entry);
+    });
+  } catch (error) {
+    if (error instanceof ParseError) return wrongShape(error.message);
+    throw error;
+  }
 }
 
 // Records that stand for a write the server accepted without sending the record back.

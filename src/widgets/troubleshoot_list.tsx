@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { image, removeCircleOutline } from 'ionicons/icons';
-import { launchURL } from '../utils/shared_preference';
+import { openDocumentAddress } from '../platform/launcher';
 import { log } from '../platform/log';
 import './check_list.css';
 
@@ -13,9 +13,10 @@ export function documentName(address: string): string {
   return address.slice(address.lastIndexOf('/') + 1);
 }
 
-/** Opens a document outside the app; fails with "Could not launch ..." when it can't. */
+/** Opens a document outside the app, as a web address only; fails with "Could not launch ..." when it can't. */
 export async function _launchURL(address: string): Promise<unknown> {
-  return launchURL(address);
+  if (!(await openDocumentAddress(address))) throw new Error(`Could not launch ${address}`);
+  return undefined;
 }
 
 function FileRow({ name, onOpen, onRemove }: { name: string; onOpen?: () => void; onRemove: () => void }) {

@@ -233,6 +233,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       `INSERT INTO companies (_id, org_id, seq, company_name, assigned_to, source, customer_type, create_ts, create_by, data)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, user.orgId, seq, merged.company_name, merged.assigned_to, merged.source, merged.customer_type, Date.now(), user.id, JSON.stringify(data));
+    ctx.timeline.add(user, 'company', id, 'create', 'Company created', merged.company_name);
     return ok({ company: companyById(db, user.orgId, id) }, 'Company created successfully');
   });
 
@@ -252,6 +253,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
       `UPDATE companies SET company_name = ?, assigned_to = ?, source = ?, customer_type = ?, data = ?
         WHERE _id = ? AND org_id = ?`,
     ).run(merged.company_name, merged.assigned_to, merged.source, merged.customer_type, JSON.stringify(data), id, user.orgId);
+    ctx.timeline.add(user, 'company', id, 'update', 'Company updated', merged.company_name);
     return ok({ company: companyById(db, user.orgId, id) }, 'Company updated successfully');
   });
 

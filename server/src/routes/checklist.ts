@@ -255,6 +255,7 @@ export const checklistRoutes: RouteModule = (app, ctx) => {
       }
       refreshPercentage(db, user.orgId, deal._id);
     })();
+    ctx.timeline.add(user, 'deal', deal._id, 'stage', `Deal moved to ${stage.stage_name}`, reason.name);
     return ok(null, type === 'won' ? 'Deal closed as won' : 'Deal closed as lost');
   });
 

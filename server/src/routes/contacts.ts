@@ -182,6 +182,7 @@ export const contactRoutes: RouteModule = (app, ctx) => {
       `INSERT INTO contacts (_id, org_id, company_id, name, assigned_to, source, key_contact, create_ts, create_by, data)
        VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?)`,
     ).run(id, user.orgId, merged.company_id, merged.name, merged.assigned_to, merged.source, Date.now(), user.id, JSON.stringify(data));
+    ctx.timeline.add(user, 'contact', id, 'create', 'Contact created', merged.name);
     return ok({ contact: contactById(db, user.orgId, id) }, 'Contact created successfully');
   });
 
@@ -211,6 +212,7 @@ export const contactRoutes: RouteModule = (app, ctx) => {
       `UPDATE contacts SET company_id = ?, name = ?, assigned_to = ?, source = ?, key_contact = ?, data = ?
         WHERE _id = ? AND org_id = ?`,
     ).run(merged.company_id, merged.name, merged.assigned_to, merged.source, keyContact, JSON.stringify(data), id, user.orgId);
+    ctx.timeline.add(user, 'contact', id, 'update', 'Contact updated', merged.name);
     return ok({ contact: contactById(db, user.orgId, id) }, 'Contact updated successfully');
   });
 

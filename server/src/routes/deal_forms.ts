@@ -243,6 +243,7 @@ export const dealFormRoutes: RouteModule = (app, ctx) => {
       `INSERT INTO deals (_id, org_id, company_id, contact_id, stage, assigned_to, create_ts, last_activity_ts, data)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(id, user.orgId, values.company_id, values.contact_id, values.stage, values.assigned_to, now, now, JSON.stringify(values.data));
+    ctx.timeline.add(user, 'deal', id, 'create', 'Deal created', String(values.data.deal_name ?? ''));
     return ok(dealById(db, user.orgId, id), 'Deal created successfully');
   });
 
@@ -266,6 +267,7 @@ export const dealFormRoutes: RouteModule = (app, ctx) => {
       `UPDATE deals SET company_id = ?, contact_id = ?, stage = ?, assigned_to = ?, last_activity_ts = ?, data = ?
         WHERE _id = ? AND org_id = ?`,
     ).run(values.company_id, values.contact_id, values.stage, values.assigned_to, Date.now(), JSON.stringify(values.data), id, user.orgId);
+    ctx.timeline.add(user, 'deal', id, values.stage === row.stage ? 'update' : 'stage', values.stage === row.stage ? 'Deal updated' : `Deal moved to ${String(values.data.stage_name ?? '')}`);
     return ok(dealById(db, user.orgId, id), 'Deal updated successfully');
   });
 

@@ -122,6 +122,7 @@ export const followUpRoutes: RouteModule = (app, ctx) => {
       priority: v('priority'),
     };
     insert.run(id, user.orgId, v('associate_id'), v('associate_to'), v('owner'), due, Date.now(), JSON.stringify(data));
+    ctx.timeline.add(user, v('associate_to'), v('associate_id'), 'follow_up', 'Follow up added', v('name'));
     return ok({ id }, 'Follow up added successfully');
   });
 

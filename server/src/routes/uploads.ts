@@ -13,6 +13,7 @@ import { newId, orgNames, type OrgNames } from '../orgs.js';
 import { asObject, formatClock, formatDayMonthYear, text } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import { userRecord, userRow } from './users.js';
+import { parentAllows } from '../activity_parents.js';
 
 /** Stored files are named by the server only: 32 hex characters and a short extension. */
 const STORED_NAME = /^[a-f0-9]{32}(\.[a-z0-9]{1,8})?$/;
@@ -32,6 +33,20 @@ const CONTENT_TYPES: Record<string, string> = {
   '.xls': 'application/vnd.ms-excel',
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 };
+
+/** The kinds of file a record's documents may be: papers, sheets, text and pictures. */
+export const DOCUMENT_EXTENSIONS = ['.pdf', '.doc', '.docx', '.xls', '.xlsx', '.ppt', '.pptx', '.txt', '.csv', ...IMAGE_EXTENSIONS];
+const DOCUMENT_PARENTS = { modules: ['company', 'contact'] } as const;
+
+/** Why a received file may not be kept as a document; undefined when it may. */
+export function fileTypeProblem(dataDir: string, file: { storedName: string }): string | undefined {
+  const extension = /\.[a-z0-9]+$/.exec(file.storedName)?.[0] ?? '';
+  if (!DOCUMENT_EXTENSIONS.includes(extension)) return 'This file type is not allowed';
+  const path = storedPath(dataDir, file.storedName);
+  // A picture must be one: a page or a script renamed .png is refused.
+  if (IMAGE_EXTENSIONS.includes(extension) && (!path || !looksLikeImage(path))) return 'This file is not a picture';
+  return undefined;
+}
 
 /** Whether a stored file starts as a JPEG, PNG, GIF, WebP or HEIC picture does; the name alone proves nothing. */
 export function looksLikeImage(path: string): boolean {
@@ -259,31 +274,70 @@ export const uploadRoutes: RouteModule = (app, ctx) => {
     if (form.file) removeStoredFiles(dataDir, [form.file.storedName]);
     return refuse(reply, code, msg);
   };
+  /** After a refusal already sent: the received file goes too. */
+  const discard = (reply: FastifyReply, form: ReceivedForm): FastifyReply => {
+    if (form.file) removeStoredFiles(dataDir, [form.file.storedName]);
+    return reply;
+  };
+
+  // A record's documents tab: its files, newest first.
+  app.get('/document', async (request, reply) => {
+    const user = currentUser(request);
+    const query = asObject(request.query);
+    const associateTo = (text(query.associate_to) ?? '').trim();
+    const associateId = (text(query.associate_id) ?? '').trim();
+    if (!parentAllows(ctx, user, associateTo, associateId, reply, { ...DOCUMENT_PARENTS, needsEdit: false })) return reply;
+    const rows = db
+      .prepare<[number, string, string], DocumentRow>(
+        "SELECT * FROM documents WHERE org_id = ? AND kind = 'document' AND associate_to = ? AND associate_id = ? ORDER BY create_ts DESC, rowid DESC",
+      )
+      .all(user.orgId, associateTo, associateId);
+    const names = orgNames(db, user.orgId);
+    return ok({ document: rows.map((row) => documentMap(request, row, names)) });
+  });
 
   app.post('/document', async (request, reply) =>
     handleUpload(ctx, request, reply, ['document'], (form, user) => {
       const associateTo = (form.fields.associate_to ?? '').trim();
       const associateId = (form.fields.associate_id ?? '').trim();
-      const problem = parentProblem(ctx, user, associateTo, associateId);
-      if (problem) return refuseAndDiscard(reply, form, problem === 'Unknown module' ? 400 : 404, problem);
+      if (!parentAllows(ctx, user, associateTo, associateId, reply, { ...DOCUMENT_PARENTS, needsEdit: true })) return discard(reply, form);
       if (!form.file) return refuse(reply, 400, 'Please choose a file');
+      const typeProblem = fileTypeProblem(dataDir, form.file);
+      if (typeProblem) return refuseAndDiscard(reply, form, 400, typeProblem);
       const row = insertDocument(db, user, 'document', form.file, associateId, associateTo);
-      return ok({ document: documentMap(request, row, orgNames(db, user.orgId)) }, 'Document uploaded successfully');
+      ctx.timeline.add(user, associateTo, associateId, 'document', 'Document uploaded', form.file.originalName);
+      // The tab reloads its list when the reply names the new file's address.
+      return ok({ document: documentMap(request, row, orgNames(db, user.orgId)).document }, 'Document uploaded successfully');
     }),
   );
+
+  app.delete('/document/:id', async (request, reply) => {
+    const user = currentUser(request);
+    const row = db
+      .prepare<[string, number], DocumentRow>("SELECT * FROM documents WHERE _id = ? AND org_id = ? AND kind = 'document'")
+      .get(text(asObject(request.params).id) ?? '', user.orgId);
+    if (!row) return refuse(reply, 404, 'Document not found');
+    if (!parentAllows(ctx, user, row.associate_to, row.associate_id, reply, { ...DOCUMENT_PARENTS, needsEdit: true })) return reply;
+    db.prepare('DELETE FROM documents WHERE _id = ? AND org_id = ?').run(row._id, user.orgId);
+    removeStoredFiles(dataDir, [row.stored_name]);
+    ctx.timeline.add(user, row.associate_to, row.associate_id, 'document', 'Document deleted', row.original_name);
+    return ok(null, 'Document deleted successfully');
+  });
 
   // The app sends this one to base + "/" + path; the router folds the doubled slash.
   app.post('/dealDocuments', async (request, reply) =>
     handleUpload(ctx, request, reply, ['document[]', 'document'], (form, user) => {
       const associateTo = (form.fields.associate_to ?? 'deal').trim();
       const associateId = (form.fields.associate_id ?? '').trim();
-      const problem = parentProblem(ctx, user, associateTo, associateId);
-      if (problem) return refuseAndDiscard(reply, form, problem === 'Unknown module' ? 400 : 404, problem);
+      if (!parentAllows(ctx, user, associateTo, associateId, reply, { modules: ['deal'], needsEdit: true })) return discard(reply, form);
       if (!form.file) return refuse(reply, 400, 'Please choose a file');
+      const typeProblem = fileTypeProblem(dataDir, form.file);
+      if (typeProblem) return refuseAndDiscard(reply, form, 400, typeProblem);
       const row = insertDocument(db, user, 'deal_step', form.file, associateId, associateTo, {
         process_id: form.fields.process_id ?? '',
         process_type: form.fields.process_type ?? '',
       });
+      ctx.timeline.add(user, 'deal', associateId, 'document', 'Document uploaded', form.file.originalName);
       return ok({ document: documentMap(request, row, orgNames(db, user.orgId)) }, 'Document uploaded successfully');
     }),
   );

@@ -8,6 +8,7 @@ import { Prng } from './prng.js';
 import { seedContacts } from './contacts.js';
 import { seedDeals } from './deals.js';
 import { seedSalesProcess } from './templates.js';
+import { seedActivityLog } from './activity_log.js';
 import { seedProducts } from './products.js';
 import { seedMail } from './mail.js';
 import { FEATURED_QUOTE_SUBJECT, seedQuotes } from './quotes.js';
@@ -448,6 +449,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     insertActivity(db, rngB, orgB, companiesB, 4, { openQuotes: 10, closedQuotes: 2, proformas: 3 }, now);
     seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
     seedMail(db, orgB.orgId, orgB.users[0]?.id ?? '', now);
+    seedActivityLog(db, now);
 
     return {
       seed: options.seed,

@@ -33,7 +33,7 @@ function accountTabs(account: AccountModel): readonly DetailsTab[] {
     { label: 'Quote', icon: 0xf027e, render: () => <QuoteOther account={account} module="company" /> },
     { label: 'Follow Up', icon: 0xf0024, render: () => <FollowUpOther id={id} module="company" /> },
     { label: 'Notes', icon: 0xf039a, render: () => <Notes id={id} module="company" /> },
-    { label: 'Document', icon: 0xf0770, render: () => <Document id={id} module="company" /> },
+    { label: 'Document', icon: 0xf0770, render: () => <Document id={id} module="company" />, rebuildsWhenShown: true },
     { label: 'Email', icon: 0xf01ee, render: () => <Email id={id} module="company" to={account.email ?? ''} /> },
     { label: 'Timeline', icon: 0xf0bd1, render: () => <TimeLine id={id} module="company" /> },
   ];

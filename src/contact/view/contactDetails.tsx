@@ -35,7 +35,7 @@ function contactTabs(contact: ContactModel, onSaved: (contact: ContactModel) => 
     { label: 'Quote', icon: 0xf14e7, render: () => <QuoteOther contact={contact} module="contact" /> },
     { label: 'Follow Up', icon: 0xf0024, render: () => <FollowUpOther id={id} module="contact" contact={contact} /> },
     { label: 'Notes', icon: 0xf039a, render: () => <Notes id={id} module="contact" /> },
-    { label: 'Document', icon: 0xf0770, render: () => <Document id={id} module="contact" /> },
+    { label: 'Document', icon: 0xf0770, render: () => <Document id={id} module="contact" />, rebuildsWhenShown: true },
     { label: 'Email', icon: 0xf01ee, render: () => <Email id={id} module="contact" to={contact.email ?? ''} cc={contact.secondary_email ?? ''} name={contact.name ?? ''} /> },
     { label: 'Timeline', icon: 0xf0bd1, render: () => <TimeLine id={id} module="contact" /> },
   ];

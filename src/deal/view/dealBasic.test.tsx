@@ -143,12 +143,17 @@ describe('deal Info tab', () => {
     expect(api.putMethod).not.toHaveBeenCalled();
   });
 
-  test('a document is removed by its position and the check list read again; Add Quote opens the quote editor for the deal', async () => {
+  test('a document is removed by its position after the question and the check list read again; Add Quote opens the quote editor for the deal', async () => {
     const card = await openTab();
     api.deleteMethodWithoutBody.mockResolvedValue('200');
     const reads = () => api.getMethod.mock.calls.filter(([path]) => path === 'getChecklist').length;
     const readsBefore = reads();
     fireEvent.click(within(card).getByRole('button', { name: 'Remove b.pdf' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'NO' }));
+    expect(api.deleteMethodWithoutBody).not.toHaveBeenCalled();
+    fireEvent.click(within(card).getByRole('button', { name: 'Remove b.pdf' }));
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('Are you sure do you want to delete this item?');
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'YES' }));
     await waitFor(() => expect(api.deleteMethodWithoutBody).toHaveBeenCalledWith('dealDocuments/s4/1/main'));
     await waitFor(() => expect(reads()).toBe(readsBefore + 1));
     expect(screen.queryByTestId('placeholder-page')).toBeNull();

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
 import { useIsMounted } from '../../common/use_latest_load';
-import { PlaceholderPage } from '../../common/placeholder_page';
 import { AddMailScreen, AddQuoteScreen } from '../../lazy_screens';
 import { useStepFollowUps } from '../../task/view/step_follow_ups';
 import { useStepEmails } from '../../email/view/step_emails';
@@ -11,7 +10,8 @@ import { color_primary } from '../../utils/colors';
 import { withLoading } from '../../utils/loading';
 import { wonORLost } from '../../widgets/service_progress_labels';
 import { tickOutcome } from '../../widgets/check_list_rules';
-import { changeSalesprocessapi, deleteDocumentApi, updateCheckListApi, updateSubCheckListApi, type ProcessPart } from '../view_model/deal_view_model';
+import { changeSalesprocessapi, updateCheckListApi, updateSubCheckListApi, type ProcessPart } from '../view_model/deal_view_model';
+import { useStepUploads } from './deal_step_uploads';
 import { ProcessView } from './deal_check_list';
 import { doneStepCount, percentOf, reasonIdFor, templateBox } from './deal_basic_rules';
 import type { DealInfoLoads } from './deal_info_loads';
@@ -71,6 +71,7 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
   const stepFollowUps = useStepFollowUps(dealId());
   const stepEmails = useStepEmails(dealId());
   const isComposing = useRef(false);
+  const stepUploads = useStepUploads(dealId, loads.reloadSteps);
   if (templates === undefined || detailRecord === undefined) return null;
 
   const send = async (work: () => Promise<boolean>) => {
@@ -118,12 +119,6 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
 
   const contactForActions = () => loads.companyContacts[0];
 
-  // Removed at once, without a question; the list then shows what the server kept.
-  const removeDocument = async (stepId: string, position: number) => {
-    await deleteDocumentApi(stepId, position, 'main');
-    if (isMounted.current) void loads.reloadSteps();
-  };
-
   const actions = {
     onTickStep: (i: number) => tick(i, 0),
     onTickSub: (i: number, k: number) => tick(i, k + 1),
@@ -148,13 +143,8 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
         if (saved === true && isMounted.current) void loads.reloadSteps();
       });
     },
-    onUpload: (_stepId: string, _part: ProcessPart) => {
-      // Picking and uploading files comes with the documents module.
-      void push(<PlaceholderPage title="Upload" />);
-    },
-    onRemoveDocument: (stepId: string, position: number) => {
-      void removeDocument(stepId, position);
-    },
+    onUpload: (stepId: string, part: ProcessPart) => void stepUploads.onUpload(stepId, part),
+    onRemoveDocument: stepUploads.onRemoveDocument,
   };
 
   const pickTemplate = async (name: string) => {

@@ -1,10 +1,106 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { EmptyPage } from '../../common/empty_page';
+import { useLatestLoad } from '../../common/use_latest_load';
+import { AddNoteScreen } from '../../lazy_screens';
+import { useBackLayer } from '../../platform/back';
+import { push } from '../../platform/navigation';
+import { AddFloatingButton } from '../../utils/buttons';
+import { randomListColor } from '../../utils/colors';
+import { ic_note } from '../../utils/images';
+import { listNotesShimmer } from '../../utils/shimmer_effect';
+import type { NoteModel } from '../model/note_model';
+import { getNotesApi, groupNotes } from '../view_model/notes_view_model';
+import '../../common/record_card.css';
+import './notes.css';
+
 export interface NotesProps {
   id: string;
   module: string;
 }
 
-/** Placeholder until this module lands; its constructor values are fixed already. */
-export function Notes(_props: NotesProps) {
-  return <PlaceholderPage title="Notes" isTab />;
+function NoteDialog({ text, onClose }: { text: string; onClose: () => void }) {
+  useBackLayer(onClose);
+  return (
+    <div className="q-scrim" data-testid="note-dialog-scrim" onClick={onClose}>
+      <div className="q-dialog" role="alertdialog" aria-modal="true" aria-label="Note" onClick={(event) => event.stopPropagation()}>
+        <div className="q-dialog-content">
+          <div className="q-note-full">{text}</div>
+        </div>
+        <div className="q-dialog-actions">
+          <button type="button" className="q-text-button" style={{ fontWeight: 700, color: '#0098df', textTransform: 'none' }} onClick={onClose}>
+            Close
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A record's notes, grouped under their creation dates, and the button that adds one. */
+export function Notes({ id, module }: NotesProps) {
+  const [groups, setGroups] = useState<readonly NoteModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [shownNote, setShownNote] = useState<string>();
+  const isAdding = useRef(false);
+
+  // A failed load changes nothing: the placeholders, or the groups shown, stay.
+  const loadData = useLatestLoad(
+    () => getNotesApi(id, module),
+    (result) => {
+      if (result === false) return;
+      setGroups(groupNotes(result));
+      setIsLoading(false);
+    },
+  );
+
+  /** The editor; the tab reloads when it closes, however it closes. */
+  const addNote = async () => {
+    if (isAdding.current) return;
+    isAdding.current = true;
+    try {
+      await push(<AddNoteScreen.Screen associateId={id} associateTo={module} />);
+    } finally {
+      isAdding.current = false;
+    }
+    void loadData();
+  };
+
+  const listView = () => (
+    <div className="q-notes-list" role="list" aria-label="Notes">
+      {groups.map((group, index) => (
+        <div key={`${index}-${group.date}`} role="listitem" data-testid="note-group">
+          <h3 className="q-notes-date">{group.date}</h3>
+          {group.notes.map((note, position) => (
+            <div key={`${position}-${note._id ?? ''}`} className="q-note-row" data-testid="note-row">
+              <div className="q-note-when">
+                <span className="q-note-time">{note.create_time ?? ''}</span>
+                <span className="q-note-author">{note.createBy ?? ''}</span>
+              </div>
+              <span className="q-note-bar" style={{ background: randomListColor() }} />
+              <button type="button" className="q-note-text" onClick={() => setShownNote(note.note ?? '')}>
+                <span>{note.note ?? ''}</span>
+              </button>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+
+  let body;
+  if (isLoading) body = listNotesShimmer();
+  else if (groups.length > 0) body = listView();
+  else body = <EmptyPage image={ic_note} text="Notes not added yet !" />;
+
+  return (
+    <>
+      <IonContent data-testid="notes-tab">{body}</IonContent>
+      <div className="q-record-fab">
+        <AddFloatingButton onTap={() => void addNote()} icon={add} heroTag="notes" label="Add note" />
+      </div>
+      {shownNote !== undefined && <NoteDialog text={shownNote} onClose={() => setShownNote(undefined)} />}
+    </>
+  );
 }

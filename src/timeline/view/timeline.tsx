@@ -1,10 +1,62 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useLatestLoad } from '../../common/use_latest_load';
+import { randomListColor } from '../../utils/colors';
+import { listTimelineShimmer } from '../../utils/shimmer_effect';
+import type { TimelineModel } from '../model/timeline_model';
+import { getTimelineApi } from '../view_model/timeline_view_model';
+import './timeline.css';
+
 export interface TimeLineProps {
   id: string;
   module: string;
 }
 
-/** Placeholder until this module lands; its constructor values are fixed already. */
-export function TimeLine(_props: TimeLineProps) {
-  return <PlaceholderPage title="Timeline" isTab />;
+function Entry({ entry, isLast }: { entry: TimelineModel; isLast: boolean }) {
+  const color = randomListColor();
+  return (
+    <div className="q-timeline-entry" role="listitem" data-testid="timeline-entry">
+      <div className="q-timeline-box">
+        <p className="q-timeline-title">{entry.title ?? ''}</p>
+        <p className="q-timeline-when">{`${entry.create_date ?? ''} | ${entry.create_time ?? ''}`}</p>
+      </div>
+      {/* The line joins each marker to the next; the last entry has none. */}
+      {!isLast && <span className="q-timeline-line" data-testid="timeline-line" />}
+      <span className="q-timeline-marker" aria-hidden="true" style={{ background: color }}>
+        <span>
+          <span style={{ background: color }} />
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** A record's events in the server's order, as markers on a line; it loads once and takes no taps. */
+export function TimeLine({ id, module }: TimeLineProps) {
+  const [entries, setEntries] = useState<readonly TimelineModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useLatestLoad(
+    () => getTimelineApi(id, module),
+    (result) => {
+      if (result === false) return;
+      setEntries(result);
+      setIsLoading(false);
+    },
+  );
+
+  return (
+    <IonContent data-testid="timeline-tab">
+      {isLoading ? (
+        listTimelineShimmer()
+      ) : (
+        // An empty timeline shows nothing at all.
+        <div className="q-timeline" role="list" aria-label="Timeline">
+          {entries.map((entry, index) => (
+            <Entry key={`${index}-${entry._id ?? ''}`} entry={entry} isLast={index === entries.length - 1} />
+          ))}
+        </div>
+      )}
+    </IonContent>
+  );
 }
