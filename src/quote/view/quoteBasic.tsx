@@ -100,8 +100,8 @@ export function QuoteBasic({ quote, onEdit }: QuoteBasicProps) {
               {customMenu('Proforma', ICON_PROFORMA, color_p5, () => once(() => proformaQuote(quote)))}
             </div>
           </div>
-          <div className="q-quote-stage">
-            <span className="q-quote-stage-chip">{quote.quote_stage_name ?? ''}</span>
+          <div className="q-quote-info-stage">
+            <span className="q-quote-info-chip">{quote.quote_stage_name ?? ''}</span>
           </div>
         </div>
 

@@ -73,13 +73,13 @@ function Halves({ left, right }: { left: ReactNode; right: ReactNode }) {
 function TaxBoxes({ label, type, rate, amount }: { label: string; type: string; rate: string; amount: ReactNode }) {
   return (
     <div className="q-view-product-tax" role="group" aria-label={label}>
-      <div style={{ flex: 3 }} aria-label={`${label} type`}>
+      <div style={{ flex: '3 1 0', minWidth: 0 }} aria-label={`${label} type`}>
         <AddQuoteFormSelect label="" value={type} onTap={() => undefined} />
       </div>
-      <div style={{ flex: 3 }} aria-label={`${label} rate`}>
+      <div style={{ flex: '3 1 0', minWidth: 0 }} aria-label={`${label} rate`}>
         <AddQuoteFormSelect label="" value={rate} onTap={() => undefined} />
       </div>
-      <div style={{ flex: 4 }}>{amount}</div>
+      <div style={{ flex: '4 1 0', minWidth: 0 }}>{amount}</div>
     </div>
   );
 }
