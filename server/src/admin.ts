@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
+import { readJson } from './db.js';
 import { ok } from './envelope.js';
 import { asObject, integer, isObject, text, type JsonObject } from './parse.js';
 
@@ -211,6 +212,17 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
       });
 
       admin.get('/requests', { config: { public: true } }, async () => ok(ctx.admin.requests));
+
+      // Sets keys of one stored quote or proforma, for tests that need values no seed has.
+      admin.post('/quote/:id', { config: { public: true } }, async (request, reply) => {
+        const id = text(asObject(request.params).id) ?? '';
+        const values = asObject(request.body).set;
+        const row = ctx.db.prepare<[string], { data: string }>('SELECT data FROM quotes WHERE _id = ?').get(id);
+        if (!row || !isObject(values)) return reply.code(200).send({ code: 400, msg: 'No such quote, or no "set" object', data: null });
+        const data = { ...readJson(row.data), ...values };
+        ctx.db.prepare('UPDATE quotes SET data = ? WHERE _id = ?').run(JSON.stringify(data), id);
+        return ok(data, 'Quote changed');
+      });
 
       admin.post('/requests/clear', { config: { public: true } }, async () => {
         ctx.admin.requests = [];

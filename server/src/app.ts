@@ -21,6 +21,7 @@ import { fieldSettingsRoutes } from './routes/field_settings.js';
 import { filterRoutes } from './routes/filters.js';
 import { productRoutes } from './routes/products.js';
 import { quoteRoutes } from './routes/quotes.js';
+import { quoteActionRoutes } from './routes/quote_actions.js';
 import { profileRoutes } from './routes/profile.js';
 import { contactRoutes } from './routes/contacts.js';
 import { customFieldRoutes } from './routes/custom_fields.js';
@@ -53,6 +54,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   filterRoutes,
   productRoutes,
   quoteRoutes,
+  quoteActionRoutes,
   actionRoutes,
   uploadRoutes,
   profileRoutes,

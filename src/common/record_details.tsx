@@ -155,7 +155,7 @@ export interface DetailsRights {
  */
 export function useDetailsSettings<S>(
   loadSettings: () => Promise<S | false>,
-  rightKeys: { edit: string; delete: string },
+  rightKeys: { edit: string; delete?: string },
 ): { rights: { current: DetailsRights }; settings: { current: S | undefined } } {
   const rights = useRef<DetailsRights>({ canEdit: false, canDelete: false });
   const settings = useRef<S | undefined>(undefined);
@@ -168,7 +168,8 @@ export function useDetailsSettings<S>(
       if (!isCurrent || loaded === false) return;
       settings.current = loaded;
       const preference = new RolePreference();
-      const canDelete = isAllowed(await preference.getRole(keys.current.delete));
+      const deleteKey = keys.current.delete;
+      const canDelete = deleteKey !== undefined && isAllowed(await preference.getRole(deleteKey));
       const canEdit = isAllowed(await preference.getRole(keys.current.edit));
       if (isCurrent) rights.current = { canEdit, canDelete };
     };

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { push, useScreen } from '../platform/navigation';
 import type { JsonMap } from '../utils/parse';
-import { ownerMenuRows, useDetailsSettings, type ArrowMenuRow, type DetailsRights } from './record_details';
+import { ownerMenuRows, useDetailsSettings, withRight, type ArrowMenuRow, type DetailsRights } from './record_details';
 import { useIsMounted } from './use_latest_load';
 
 /** A record owned by one user, as every details screen's record is. */
@@ -20,14 +20,14 @@ export interface DetailsSource<R extends OwnedRecord, S extends SettingsWithUser
   initial: R;
   /** The module's settings, read once as the screen opens; false when the read failed. */
   loadSettings: () => Promise<S | false>;
-  /** The names of the edit and delete rights ("contact_edit", "contact_delete"). */
-  rights: { edit: string; delete: string };
+  /** The names of the edit and delete rights ("contact_edit", "contact_delete"); a record that is never deleted here names none. */
+  rights: { edit: string; delete?: string };
   /** Reads the record again; false or undefined when the read failed (the screen keeps its record). */
   read: (record: R) => Promise<R | false | undefined>;
-  /** Hands the record to another owner; the updated record, or false when refused. */
-  reassign: (userId: string, userName: string, record: R) => Promise<R | false>;
-  /** Deletes the record; the screen closes when the server answers "200". */
-  remove: (record: R) => Promise<string | false>;
+  /** Hands the record to another owner; the updated record, or false when refused. Without it the menu has no "Reassign". */
+  reassign?: (userId: string, userName: string, record: R) => Promise<R | false>;
+  /** Deletes the record; the screen closes when the server answers "200". Without it the menu has no "Delete". */
+  remove?: (record: R) => Promise<string | false>;
   /** The edit form, pushed with the current record; resolves with what it closed with. */
   edit: (record: R) => ReactElement;
   /** Whether the edit form's result is a saved record. */
@@ -47,8 +47,12 @@ export interface RecordDetailsState<R, S> {
   saved: (record: R) => void;
   /** A tab hands up a field its save changed, as a change of the current record. */
   changed: (update: (record: R) => R) => void;
-  /** The arrow menu's "Edit", "Reassign" and "Delete". */
+  /** The arrow menu's "Edit", "Reassign" and "Delete" (those the source supports). */
   menuRows: ArrowMenuRow[];
+  /** "Edit" as the menu runs it: the edit form with the right, else "can't do". */
+  edit: () => void;
+  /** Pushes another editor (a revision, a copy) with the record; a saved record it closes with becomes the current record. */
+  openEditor: (editor: ReactElement) => Promise<void>;
 }
 
 /**
@@ -88,23 +92,28 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
 
   const changed = (update: (record: R) => R) => saved(update(current.current));
 
-  const edit = async () => {
-    const result = await push<unknown>(source.edit(current.current));
+  const openEditor = async (editor: ReactElement) => {
+    const result = await push<unknown>(editor);
     if (!source.isSaved(result) || !isMounted.current) return;
     if (source.afterEdit === 'reread') await reread();
     else saved(result as R);
   };
 
   const remove = async () => {
-    if ((await source.remove(current.current)) === '200') pop();
+    if (source.remove && (await source.remove(current.current)) === '200') pop();
   };
 
   // The "Reassign" sheet offers the settings' users and marks the owner.
-  const menuRows = ownerMenuRows(rights, () => settings.current?.users, record.assigned_to ?? '', {
-    edit: () => void edit(),
-    reassign: (id, name) => void change(() => source.reassign(id, name, current.current)),
+  const ownerRows = ownerMenuRows(rights, () => settings.current?.users, record.assigned_to ?? '', {
+    edit: () => void openEditor(source.edit(current.current)),
+    reassign: (id, name) => {
+      const { reassign } = source;
+      if (reassign) void change(() => reassign(id, name, current.current));
+    },
     remove: () => void remove(),
   });
+  const menuRows = ownerRows.filter((row) => (row.text === 'Reassign' ? source.reassign : row.text === 'Delete' ? source.remove : true));
+  const edit = () => withRight(rights.current.canEdit, () => void openEditor(source.edit(current.current)));
 
-  return { record, settings, rights, reread, saved, changed, menuRows };
+  return { record, settings, rights, reread, saved, changed, menuRows, edit, openEditor };
 }

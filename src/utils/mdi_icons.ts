@@ -21,6 +21,8 @@ import {
   mdiDomain,
   mdiDotsVertical,
   mdiEmail,
+  mdiFileDocumentOutline,
+  mdiFilePdfBox,
   mdiEmailOutline,
   mdiFilterOutline,
   mdiFilterVariant,
@@ -39,6 +41,7 @@ import {
   mdiNoteTextOutline,
   mdiNotebookEdit,
   mdiOfficeBuilding,
+  mdiPencil,
   mdiPhone,
   mdiPhoneOutline,
   mdiPin,
@@ -165,4 +168,8 @@ export const MDI_PATHS: Readonly<Record<number, string>> = {
   [0xf0766]: mdiCircleOutline,
   [0xf0141]: mdiChevronLeft,
   [0xf0142]: mdiChevronRight,
+  // The quote Info tab's buttons.
+  [0xf03eb]: mdiPencil,
+  [0xf0226]: mdiFilePdfBox,
+  [0xf09ee]: mdiFileDocumentOutline,
 };

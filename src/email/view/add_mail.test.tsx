@@ -41,8 +41,9 @@ test('a quote mail carries the quote PDF first, the sanitised signature, and wai
   await screen.findByText('Q-7.pdf');
   expect(api.getMethod).toHaveBeenCalledWith('sendQuotePDF', '/1001/quote/q7');
   expect(screen.getByRole('checkbox', { name: 'Attach Q-7.pdf' })).toBeChecked();
-  // The signature is drawn without its handler.
-  expect(screen.getByTestId('mail-signature').innerHTML).toBe('<p>Regards<img src="x"></p>');
+  // The signature is drawn through the allow-list: no handler, and no picture that could run one.
+  expect(screen.getByTestId('mail-signature').innerHTML).toBe('<p>Regards</p>');
+  expect((window as { __sig?: number }).__sig).toBeUndefined();
 
   await userEvent.click(screen.getByRole('button', { name: 'Attach' }));
   await userEvent.click(within(screen.getByRole('dialog', { name: 'Attach From' })).getByRole('button', { name: 'File Manager' }));

@@ -89,6 +89,15 @@ export type QuoteJsonKey = (typeof QUOTE_JSON_KEYS)[number];
 /** The values an editor gives a new record; every one may be left out. */
 export type QuoteValues = Partial<Omit<QuoteModel, 'toJson'>>;
 
+// The amounts a reply sent as the JSON number zero. Its text ("0") cannot tell
+// them from the text "0", and the Info tab hides the one but not the other.
+const numberZeroAmounts = new WeakMap<QuoteModel, ReadonlySet<string>>();
+
+/** Whether the record was read from a reply whose value under the amount key was the JSON number zero. */
+export function isNumberZero(quote: QuoteModel, key: (typeof QUOTE_AMOUNT_KEYS)[number]): boolean {
+  return numberZeroAmounts.get(quote)?.has(key) ?? false;
+}
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -183,7 +192,10 @@ export class QuoteModel {
 
   /** Throws a ParseError when a text or list key holds a value of another kind. */
   static fromMap(map: JsonMap): QuoteModel {
-    return new QuoteModel(readFields(map, QUOTE_FIELDS));
+    const quote = new QuoteModel(readFields(map, QUOTE_FIELDS));
+    const zeros = QUOTE_AMOUNT_KEYS.filter((key) => map[key] === 0);
+    if (zeros.length > 0) numberZeroAmounts.set(quote, new Set(zeros));
+    return quote;
   }
 
   /** The 42-key body: texts as held (null when absent), the eight amounts as numbers, the lines by their own JSON. */

@@ -66,7 +66,8 @@ test('terms pick fills the name and shows the sanitised text; bank shows when sw
     />,
   );
   const text = screen.getByLabelText('Terms and Condition text');
-  expect(text.innerHTML).toBe('<p>Net 30</p><img src="x">');
+  // Images are not on the allow-list: nothing of the tag, its handler or the script is left.
+  expect(text.innerHTML).toBe('<p>Net 30</p>');
   expect(screen.getByRole('button', { name: 'Bank Details' })).toBeInTheDocument();
   expect(screen.queryByRole('textbox', { name: 'Remark' })).toBeNull();
   await userEvent.click(screen.getByRole('button', { name: 'Terms and Condition' }));
