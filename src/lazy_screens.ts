@@ -20,6 +20,9 @@ import type { AddContactProps } from './contact/view/addContact';
 import type { EditContactProps } from './contact/view/edit_contact';
 import type { FilterContactProps } from './filter/view/filter_contact';
 import type { QuoteDetailsProps } from './quote/view/quoteDetails';
+import type { EditQuoteProps } from './quote/view/editQuote';
+import type { ReviseQuoteProps } from './quote/view/reviseQuote';
+import type { DuplicateQuoteProps } from './quote/view/duplicateQuote';
 import type { FilterQuoteProps } from './filter/view/filter_quote';
 import type { FilterProformaProps } from './filter/view/filter_proforma';
 import type { ProfileProps } from './profile/view/profile';
@@ -76,6 +79,9 @@ export const EditContactScreen = lazyScreen<EditContactProps>(() => import('./co
 export const FilterContactScreen = lazyScreen<FilterContactProps>(() => import('./filter/view/filter_contact'), 'FilterContact');
 export const QuoteScreen = lazyScreen<object>(() => import('./quote/view/quote'), 'Quote');
 export const QuoteDetailsScreen = lazyScreen<QuoteDetailsProps>(() => import('./quote/view/quoteDetails'), 'QuoteDetails');
+export const EditQuoteScreen = lazyScreen<EditQuoteProps>(() => import('./quote/view/editQuote'), 'EditQuote');
+export const ReviseQuoteScreen = lazyScreen<ReviseQuoteProps>(() => import('./quote/view/reviseQuote'), 'ReviseQuote');
+export const DuplicateQuoteScreen = lazyScreen<DuplicateQuoteProps>(() => import('./quote/view/duplicateQuote'), 'DuplicateQuote');
 export const FilterQuoteScreen = lazyScreen<FilterQuoteProps>(() => import('./filter/view/filter_quote'), 'FilterQuote');
 // For the proforma list, which pushes it once it lands.
 export const FilterProformaScreen = lazyScreen<FilterProformaProps>(() => import('./filter/view/filter_proforma'), 'FilterProforma');
