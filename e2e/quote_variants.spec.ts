@@ -105,12 +105,16 @@ test('revise: posted as a revision naming the old quote, which closes with the n
 
 test('duplicate: no number, posted as a new quote without its deal', async ({ page, request }) => {
   await resetServer(request);
-  const { token } = await signInAs(page, request);
+  const { token } = await signInAs(page, request, undefined, undefined, { darkTheme: true });
   const quote = (await storedQuotes(request, token)).find((item) => item.deal_id !== '');
   await openEditor(page, 'duplicate', String(quote?._id));
   await expect(banner(page, 'Duplicate Quote')).toBeVisible();
   await expect(top(page).getByLabel('Quote No', { exact: true })).toHaveCount(0);
   await expect(field(page, 'Enter subject')).toHaveValue(String(quote?.subject));
+  // The stored addresses, without their ids.
+  await expect(section(page, 'Shipping Address').getByPlaceholder('Select State')).toHaveValue(String(quote?.shipping_state));
+  await section(page, 'Billing Address').getByPlaceholder('Select City').scrollIntoViewIfNeeded();
+  await shot(page, 'quote-variants-addresses-dark');
 
   await top(page).getByRole('button', { name: 'Save quote' }).click();
   const saved = await editorResult(page);
