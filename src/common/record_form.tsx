@@ -129,17 +129,20 @@ export interface AddressFieldsProps {
   postalCodeNumeric?: boolean;
   /** The space under the postal code. */
   endGap: number;
+  /** Whether a state or city pick finds a missing country or state id by its shown name (false: it asks for that pick first). */
+  findsIdsByName?: boolean;
 }
 
 /** The two address lines, the country, state and city choosers and the postal code. */
-export function AddressFields({ controllers: c, countries, postalCodeNumeric = false, endGap }: AddressFieldsProps) {
+export function AddressFields({ controllers: c, countries, postalCodeNumeric = false, endGap, findsIdsByName = true }: AddressFieldsProps) {
+  const lookup = findsIdsByName ? countries : [];
   return (
     <>
       <TextField icon={ICON_MAP_PIN} title="Address Line 1" hint="Enter address line 1" controller={c.address1} />
       <TextField title="Address Line 2" hint="Enter address line 2" controller={c.address2} />
       <SelectField title="Country" hint="Select Country" controller={c.countryName} onTap={() => void select_country(c, countries)} />
-      <SelectField title="State" hint="Select State" controller={c.stateName} onTap={() => void select_state(c, countries)} />
-      <SelectField title="City" hint="Select City" controller={c.cityName} onTap={() => void select_city(c, countries)} />
+      <SelectField title="State" hint="Select State" controller={c.stateName} onTap={() => void select_state(c, lookup)} />
+      <SelectField title="City" hint="Select City" controller={c.cityName} onTap={() => void select_city(c, lookup)} />
       <TextField title="Postal Code" hint="Enter postal code" controller={c.postalCode} numeric={postalCodeNumeric} gap={endGap} />
     </>
   );

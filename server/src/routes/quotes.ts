@@ -18,7 +18,7 @@ import { userListEntry } from './users.js';
 
 // The quote and proforma reads: the lists and their searches, one quote, the
 // quotes of a deal, company or contact, the editors' settings and the counters;
-// and the new quote of the editors.
+// and the editors' writes: a new quote, a revision and a change.
 
 /** The eight charges: JSON numbers in the body, stored as numbers. */
 const AMOUNT_KEYS = [
@@ -235,43 +235,112 @@ export const quoteRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post('/quote', async (request, reply) => {
-    const user = currentUser(request);
-    if (!checkModule(db, user, reply, 'quote')) return reply;
-    if (!checkRight(user, 'quote_edit', reply)) return reply;
-    const data = newQuoteData(asObject(request.body));
-    if (typeof data === 'string') return refuse(reply, 400, data);
+  /**
+   * The body checked against the organisation: its company, the contact of
+   * that company, the deal (if any) and the owner (none: the user). The stored
+   * data with the names the replies show, or the reason it is refused.
+   */
+  const checkedQuote = (user: AuthUser, body: unknown): JsonObject | string => {
+    const data = newQuoteData(asObject(body));
+    if (typeof data === 'string') return data;
     const companyId = String(data.company_id);
     const company = companyRow(db, user.orgId, companyId);
-    if (!company) return refuse(reply, 400, 'Company not found');
+    if (!company) return 'Company not found';
     const contact = contactRow(db, user.orgId, String(data.contact_id));
-    if (!contact || contact.company_id !== companyId) return refuse(reply, 400, 'Contact not found');
+    if (!contact || contact.company_id !== companyId) return 'Contact not found';
     const dealId = String(data.deal_id);
-    if (dealId !== '' && !db.prepare('SELECT 1 FROM deals WHERE _id = ? AND org_id = ?').get(dealId, user.orgId)) return refuse(reply, 400, 'Deal not found');
+    if (dealId !== '' && !db.prepare('SELECT 1 FROM deals WHERE _id = ? AND org_id = ?').get(dealId, user.orgId)) return 'Deal not found';
     if (data.assigned_to === '') data.assigned_to = user.id;
-    else if (!orgUsers(db, user.orgId).some((member) => member._id === data.assigned_to)) return refuse(reply, 400, 'Assigned user not found');
-    // A new quote starts at the first stage; the stage a deal sent is kept beside it.
-    const stage = QUOTE_STAGES[0];
+    else if (!orgUsers(db, user.orgId).some((member) => member._id === data.assigned_to)) return 'Assigned user not found';
+    return { ...data, company_name: company.company_name, contact_name: contact.name };
+  };
+
+  const nextQuoteNo = (orgId: number): string => {
     const numbers = db
       .prepare<[number], { no: string | null }>("SELECT json_extract(data, '$.quote_no') AS no FROM quotes WHERE org_id = ? AND kind = 'quote'")
-      .all(user.orgId)
-      .map((row) => Number(/(\d+)$/.exec(row.no ?? '')?.[1] ?? 0));
-    const next = Math.max(0, ...numbers) + 1;
+      .all(orgId)
+      .map((row) => /-R\d+$/.test(row.no ?? '') ? 0 : Number(/(\d+)$/.exec(row.no ?? '')?.[1] ?? 0));
+    return `QT-${orgId}-${String(Math.max(0, ...numbers) + 1).padStart(4, '0')}`;
+  };
+
+  /** A revision is numbered after the quote it revises: "QT-1001-0007-R1", "-R2", ... */
+  const revisionNo = (orgId: number, sourceNo: string): string => {
+    const base = sourceNo.replace(/-R\d+$/, '');
+    const taken = db
+      .prepare<[number], { no: string | null }>("SELECT json_extract(data, '$.quote_no') AS no FROM quotes WHERE org_id = ? AND kind = 'quote'")
+      .all(orgId)
+      .map((row) => row.no ?? '')
+      .filter((no) => no.startsWith(`${base}-R`))
+      .map((no) => Number(/-R(\d+)$/.exec(no)?.[1] ?? 0));
+    return `${base}-R${Math.max(0, ...taken) + 1}`;
+  };
+
+  /** Stores a new quote at the first stage; the stage a deal sent is kept beside it. */
+  const insertQuote = (user: AuthUser, data: JsonObject, quoteNo: string): JsonObject | null => {
+    const stage = QUOTE_STAGES[0];
     const stored: JsonObject = {
       ...data,
       deal_stage: data.quote_stage,
       quote_stage: stage?._id ?? '',
       quote_stage_name: stage?.name ?? '',
-      quote_no: `QT-${user.orgId}-${String(next).padStart(4, '0')}`,
-      company_name: company.company_name,
-      contact_name: contact.name,
+      quote_no: quoteNo,
     };
     const id = newId();
     db.prepare('INSERT INTO quotes (_id, org_id, kind, company_id, deal_id, create_ts, data) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      id, user.orgId, 'quote', companyId, dealId, Date.now(), JSON.stringify(stored),
+      id, user.orgId, 'quote', String(data.company_id), String(data.deal_id), Date.now(), JSON.stringify(stored),
     );
     const row = oneQuote.get(id, user.orgId);
-    return ok({ quote: row ? mapsOf(user.orgId, [row])[0] : null }, 'Quote created successfully');
+    return row ? (mapsOf(user.orgId, [row])[0] ?? null) : null;
+  };
+
+  app.post('/quote', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote')) return reply;
+    if (!checkRight(user, 'quote_edit', reply)) return reply;
+    const data = checkedQuote(user, request.body);
+    if (typeof data === 'string') return refuse(reply, 400, data);
+    data.quote_revised = '';
+    return ok({ quote: insertQuote(user, data, nextQuoteNo(user.orgId)) }, 'Quote created successfully');
+  });
+
+  // A revision is a new quote; the quote it revises stays as it was.
+  app.post('/quoteRevised', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote')) return reply;
+    if (!checkRight(user, 'quote_edit', reply)) return reply;
+    const data = checkedQuote(user, request.body);
+    if (typeof data === 'string') return refuse(reply, 400, data);
+    const source = oneQuote.get(String(data.quote_revised).trim(), user.orgId);
+    if (!source) return refuse(reply, 400, 'Quote to revise not found');
+    const sourceNo = readJson(source.data).quote_no;
+    const quoteNo = revisionNo(user.orgId, typeof sourceNo === 'string' ? sourceNo : nextQuoteNo(user.orgId));
+    return ok({ quote: insertQuote(user, { ...data, quote_revised: source._id }, quoteNo) }, 'Quote revised successfully');
+  });
+
+  // Its number, stage and creation stay; the stage moves only through a stage change.
+  app.put('/quote/:id', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'quote')) return reply;
+    if (!checkRight(user, 'quote_edit', reply)) return reply;
+    const row = oneQuote.get((text(asObject(request.params).id) ?? '').trim(), user.orgId);
+    if (!row) return refuse(reply, 404, 'Quote not found');
+    const data = checkedQuote(user, request.body);
+    if (typeof data === 'string') return refuse(reply, 400, data);
+    const before = readJson(row.data);
+    const stored: JsonObject = {
+      ...before,
+      ...data,
+      quote_no: before.quote_no ?? '',
+      quote_stage: before.quote_stage ?? '',
+      quote_stage_name: before.quote_stage_name ?? '',
+      deal_stage: before.deal_stage ?? '',
+      quote_revised: before.quote_revised ?? '',
+    };
+    db.prepare("UPDATE quotes SET company_id = ?, deal_id = ?, data = ? WHERE _id = ? AND org_id = ? AND kind = 'quote'").run(
+      String(data.company_id), String(data.deal_id), JSON.stringify(stored), row._id, user.orgId,
+    );
+    const saved = oneQuote.get(row._id, user.orgId);
+    return ok({ quote: saved ? mapsOf(user.orgId, [saved])[0] : null }, 'Quote updated successfully');
   });
 
   app.get('/quoteCount', async (request, reply) => {

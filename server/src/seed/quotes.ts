@@ -120,9 +120,13 @@ function placeOf(db: Db, orgId: number, companyId: string): CompanyPlace {
   return { address1: t('address1'), address2: t('address2'), country: t('country'), state: t('state'), city: t('city'), pincode: t('pincode'), gstin: t('gstin') };
 }
 
-/** The field settings of a seeded document: whole-quote discount and packing, per-line tax. */
+/**
+ * The field settings of a seeded document, in the values the editors read:
+ * whole-quote discount and packing, per-line tax, shipping and installation.
+ */
 const FIELD_SETTING: JsonObject = {
-  discount: 'whole', packing: 'whole', tax: 'line', shipping_charges: '1', installation_charges: '1', round_off: '0',
+  bank: 'true', uom: 'false', discount: 'overall', discount_mode: 'percentage', installation: 'true', packing: 'overall',
+  packing_mode: 'percentage', remarks: 'true', round_off: 'false', shipping: 'true', tax: 'product', total_in_pdf: 'true',
 };
 
 /**

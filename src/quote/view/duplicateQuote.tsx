@@ -1,12 +1,13 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
 import type { QuoteModel } from '../model/quote_model';
+import { QuoteEditor } from './quote_editor';
+import { openStoredQuote } from './quote_editor_state';
 
 export interface DuplicateQuoteProps {
-  /** The quote the editor opens with. */
+  /** The stored quote, as the details screen holds it. */
   quote: QuoteModel;
 }
 
-/** Placeholder until the editor lands; it makes a new quote from a copy and closes with the saved `QuoteModel` (nothing when left unsaved). */
-export function DuplicateQuote(_props: DuplicateQuoteProps) {
-  return <PlaceholderPage title="Duplicate Quote" />;
+/** "Duplicate Quote": a new quote copied from a stored one, tied to no deal; closes with the new quote. */
+export function DuplicateQuote({ quote }: DuplicateQuoteProps) {
+  return <QuoteEditor title="Duplicate Quote" open={() => openStoredQuote(quote, 'duplicate')} />;
 }

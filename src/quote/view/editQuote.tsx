@@ -1,12 +1,13 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
 import type { QuoteModel } from '../model/quote_model';
+import { QuoteEditor } from './quote_editor';
+import { openStoredQuote } from './quote_editor_state';
 
 export interface EditQuoteProps {
-  /** The quote the editor opens with. */
+  /** The stored quote, as the details screen holds it. */
   quote: QuoteModel;
 }
 
-/** Placeholder until the editor lands; it changes the stored quote and closes with the saved `QuoteModel` (nothing when left unsaved). */
-export function EditQuote(_props: EditQuoteProps) {
-  return <PlaceholderPage title="Edit Quote" />;
+/** "Edit Quote": changes a stored quote; closes with the saved quote. */
+export function EditQuote({ quote }: EditQuoteProps) {
+  return <QuoteEditor title="Edit Quote" open={() => openStoredQuote(quote, 'edit')} />;
 }

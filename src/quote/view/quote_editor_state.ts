@@ -1,7 +1,7 @@
 import type { AccountModel } from '../../account/model/account_model';
 import type { ContactModel } from '../../contact/model/contact_model';
 import type { DealModel } from '../../deal/model/deal_model';
-import { ProductModel } from '../../product/model/product_model';
+import { PRODUCT_KEYS, ProductModel } from '../../product/model/product_model';
 import { SettingsFieldModel, type FieldSettingsModel } from '../../settings_list/model/field_settings_model';
 import { formDateText } from '../../utils/date_read';
 import { log } from '../../platform/log';
@@ -10,7 +10,7 @@ import { QuoteModel } from '../model/quote_model';
 import { isDefaultItem, QuoteCategoryListModel, type QuoteSettingsModel } from '../model/quote_settings_model';
 import { gstRule, taxRateOptions, taxTypeOptions } from '../view_model/gst_rule';
 import {
-  chargesReducer, chargeValues, getTotal, newCharges, setTaxTypes, updatePrice, type ChargesAction, type ChargesContext,
+  chargesReducer, chargeValues, getTotal, newCharges, setTaxTypes, storedCharges, updatePrice, type ChargesAction, type ChargesContext,
   type ChargesState, type LineContext, type QuoteLine, type Variant,
 } from '../view_model/quote_charges';
 
@@ -61,6 +61,10 @@ export interface QuoteEditorState {
   taxType2Options: readonly string[];
   taxPercentage1Options: readonly string[];
   taxPercentage2Options: readonly string[];
+  /** The "Copy Billing Adddress" box. */
+  copyBillingAddress: boolean;
+  /** The stored quote an edit, revision or duplicate was opened on; read, never changed. */
+  source?: QuoteModel;
 }
 
 /** The values an add editor may be opened with. */
@@ -116,6 +120,7 @@ export function blankEditor(variant: Variant): QuoteEditorState {
     taxType2Options: ['No'],
     taxPercentage1Options: ['0'],
     taxPercentage2Options: ['0'],
+    copyBillingAddress: false,
   };
 }
 
@@ -215,10 +220,118 @@ export function openAddQuote({ deal, company, contact, mode = '' }: AddQuoteOpen
   return state;
 }
 
+/** A stored text as the form shows it: a missing value, or the text "null" some replies carry, is empty. */
+export function storedText(value: string | undefined): string {
+  return value === undefined || value === 'null' ? '' : value;
+}
+
+/** A stored text as a line or the body keeps it: the text "null" is no value. */
+function storedValue(value: string | undefined): string | undefined {
+  return value === 'null' ? undefined : value;
+}
+
+/** A stored tax type or rate: empty or missing keeps the start value ("No", "0"), which the sheets offer. */
+function storedChoice(value: string | undefined, start: string): string {
+  const text = storedText(value);
+  return text.trim() === '' ? start : text;
+}
+
+/** A stored line with the text "null" taken for no value. */
+function storedLine(map: JsonMap): ProductModel {
+  const line = ProductModel.fromMap(map);
+  for (const key of PRODUCT_KEYS) if (line[key] === 'null') delete line[key];
+  return line;
+}
+
+function storedFieldSettings(list: readonly unknown[] | undefined): SettingsFieldModel | undefined {
+  const first = list?.[0];
+  if (!isMap(first)) return undefined;
+  try {
+    return SettingsFieldModel.fromJson(first);
+  } catch (error) {
+    log(error);
+    return undefined;
+  }
+}
+
+/**
+ * An edit, revision or duplicate as it opens: the stored quote's values, its
+ * lines and its own field settings; nothing shown is recomputed.
+ */
+export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'add'>): QuoteEditorState {
+  const start = blankEditor(variant);
+  const t = (value: string | undefined) => storedText(value);
+  const lines = (quote.product ?? []).filter(isMap).map((map) => ({ line: storedLine(map), isPickedOnly: false }));
+  const fieldSettings = storedFieldSettings(quote.field_setting);
+  const state: QuoteEditorState = {
+    ...start,
+    source: quote,
+    quoteNo: variant === 'duplicate' ? '' : t(quote.quote_no),
+    customerState: t(quote.state),
+    fieldSettings,
+    companyName: t(quote.company_name),
+    companyId: t(quote.company_id),
+    contactName: t(quote.contact_name),
+    contactId: t(quote.contact_id),
+    texts: {
+      ...start.texts,
+      subject: t(quote.subject),
+      assignedName: t(quote.assigned),
+      assignedId: t(quote.assigned_to),
+      currency: t(quote.currency),
+      gstin: t(quote.gstin),
+      validTill: t(quote.valid_till),
+      refNo: t(quote.ref_no),
+      category: t(quote.quote_category),
+      termsInfo: t(quote.terms_condition),
+      bankInfo: t(quote.bank_details),
+      remark: t(quote.remark),
+    },
+    address: {
+      ...start.address,
+      billingAddress1: t(quote.address1),
+      billingAddress2: t(quote.address2),
+      billingCity: t(quote.city),
+      billingState: t(quote.state),
+      billingCountry: t(quote.country),
+      billingPincode: t(quote.pincode),
+      shippingAddress1: t(quote.shipping_address1),
+      shippingAddress2: t(quote.shipping_address2),
+      shippingCity: t(quote.shipping_city),
+      shippingState: t(quote.shipping_state),
+      shippingCountry: t(quote.shipping_country),
+      shippingPincode: t(quote.shipping_pincode),
+    },
+    charges: storedCharges({
+      discountPercentage: t(quote.discount_percentage),
+      discountAmount: t(quote.discount_amount),
+      packingPercentage: t(quote.packing_percentage),
+      packingAmount: t(quote.packing_amount),
+      shippingCharges: t(quote.shipping_charges),
+      installationCharges: t(quote.installation_charges),
+      taxType1: storedChoice(quote.tax_type1, 'No'),
+      taxPercentage1: storedChoice(quote.tax_percentage1, '0'),
+      taxAmount1: t(quote.tax_amount1),
+      taxType2: storedChoice(quote.tax_type2, 'No'),
+      taxPercentage2: storedChoice(quote.tax_percentage2, '0'),
+      taxAmount2: t(quote.tax_amount2),
+      totalAmount: t(quote.total),
+    }),
+    lines,
+  };
+  const priced = updatePrice(lines, lineContext(state));
+  return { ...state, pricedLines: priced.lines, subTotal: priced.subTotal };
+}
+
 /** The company row ignores taps: opened from a record (add), or always (edit). */
 export function isCompanyLocked(state: QuoteEditorState): boolean {
   if (state.variant === 'edit') return true;
   return state.variant === 'add' && (state.mode === 'deal' || state.mode === 'company' || state.mode === 'contact');
+}
+
+/** The quote number row: an edit and a revision show the stored number. */
+export function hasQuoteNo(state: QuoteEditorState): boolean {
+  return state.variant === 'edit' || state.variant === 'revise';
 }
 
 /** The company whose state and address the add editor reads when it was opened from a record. */
@@ -254,6 +367,24 @@ function defaultItem(list: readonly JsonMap[]): { name: string; info: string } |
   return item ? { name: textOr(item.name), info: textOr(item.info) } : undefined;
 }
 
+/**
+ * The terms or the bank: a new quote takes the default item; a stored one
+ * keeps its text, named after the item that holds that text, and takes the
+ * default only when it has no text.
+ */
+function fillChoice(texts: Record<HeaderField, string>, nameField: HeaderField, infoField: HeaderField, list: readonly JsonMap[], isNew: boolean): void {
+  if (!isNew && texts[infoField] !== '') {
+    const same = list.find((item) => textOr(item.info) === texts[infoField]);
+    if (same && texts[nameField] === '') texts[nameField] = textOr(same.name);
+    return;
+  }
+  const item = defaultItem(list);
+  if (item) {
+    texts[nameField] = item.name;
+    texts[infoField] = item.info;
+  }
+}
+
 /** A whole number of days from the settings; anything else gives no date. */
 function validDays(settings: unknown): number | undefined {
   if (!isMap(settings)) return undefined;
@@ -281,23 +412,20 @@ export function applyQuoteSettings(state: QuoteEditorState, settings: QuoteSetti
   const userList = names(settings.users);
   const termsList = names(settings.terms_condition);
   const bankList = names(settings.bank_details);
+  // A stored quote keeps its own category, owner, terms and bank: the defaults fill only what it has none of.
+  const isNew = state.variant === 'add';
   const categoryNames = categoryNamesOf(settings.quote_category);
-  if (categoryNames.length > 0) texts.category = categoryNames[0] ?? '';
+  if (categoryNames.length > 0 && (isNew || texts.category === '')) texts.category = categoryNames[0] ?? '';
   const user = userList.find((item) => asText(item._id) === userId && userId !== '');
-  if (user) {
+  if (user && (isNew || texts.assignedId === '')) {
     texts.assignedName = textOr(user.name);
     texts.assignedId = textOr(user._id);
   }
-  const terms = defaultItem(termsList);
-  if (terms) {
-    texts.termsName = terms.name;
-    texts.termsInfo = terms.info;
+  if (!isNew && texts.assignedId !== '' && texts.assignedName === '') {
+    texts.assignedName = textOr(userList.find((item) => asText(item._id) === texts.assignedId)?.name);
   }
-  const bank = defaultItem(bankList);
-  if (bank) {
-    texts.bankName = bank.name;
-    texts.bankInfo = bank.info;
-  }
+  fillChoice(texts, 'termsName', 'termsInfo', termsList, isNew);
+  fillChoice(texts, 'bankName', 'bankInfo', bankList, isNew);
   const types = taxTypeOptions(settings);
   const rates = taxRateOptions(settings);
   const next: QuoteEditorState = {
@@ -379,6 +507,30 @@ export function companyPicked(state: QuoteEditorState, company: AccountModel, co
   };
 }
 
+/**
+ * A company picked in a revision or a duplicate: its name and address, the
+ * contact emptied, and the GST state moves to the picked company so that the
+ * taxes follow the new customer.
+ */
+export function companyPickedOnStored(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
+  const customerState = company.state ?? '';
+  let next: QuoteEditorState = {
+    ...state,
+    companyName: company.company_name ?? '',
+    companyId: company._id ?? '',
+    contactName: '',
+    contactId: '',
+    customerState,
+    address: { ...state.address, ...billingOf(company) },
+  };
+  const orgState = state.quoteSettings?.organization?.state;
+  if (orgState !== undefined) {
+    const rule = gstRule(orgState, customerState);
+    next = { ...next, charges: setTaxTypes(next.charges, chargesContext(next), rule.taxType1, rule.taxType2) };
+  }
+  return recalculate(next);
+}
+
 /** The locked company of an editor opened from a record has been read: its state and billing address, as after a pick. */
 export function companyRead(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
   if (company._id !== undefined && company._id !== state.companyId) return state;
@@ -400,6 +552,57 @@ export function pickPair(state: QuoteEditorState, nameField: HeaderField, valueF
 
 export function setAddress(state: QuoteEditorState, field: AddressField, text: string): QuoteEditorState {
   return { ...state, address: { ...state.address, [field]: text } };
+}
+
+export type AddressWhich = 'bill' | 'shipp';
+
+/** The chosen places of one address, as the country, state and city choosers leave them. */
+export interface ChosenPlaces {
+  country: string;
+  countryId: string;
+  state: string;
+  stateId: string;
+  city: string;
+}
+
+const PLACE_FIELDS: Record<AddressWhich, Record<keyof ChosenPlaces, AddressField>> = {
+  bill: { country: 'billingCountry', countryId: 'billingCountryId', state: 'billingState', stateId: 'billingStateId', city: 'billingCity' },
+  shipp: { country: 'shippingCountry', countryId: 'shippingCountryId', state: 'shippingState', stateId: 'shippingStateId', city: 'shippingCity' },
+};
+
+export function placesOf(state: QuoteEditorState, which: AddressWhich): ChosenPlaces {
+  const f = PLACE_FIELDS[which];
+  const a = state.address;
+  return { country: a[f.country], countryId: a[f.countryId], state: a[f.state], stateId: a[f.stateId], city: a[f.city] };
+}
+
+/** A country, state or city pick of one address; nothing outside that address changes, the GST state included. */
+export function placesChosen(state: QuoteEditorState, which: AddressWhich, places: ChosenPlaces): QuoteEditorState {
+  const f = PLACE_FIELDS[which];
+  return {
+    ...state,
+    address: {
+      ...state.address,
+      [f.country]: places.country,
+      [f.countryId]: places.countryId,
+      [f.state]: places.state,
+      [f.stateId]: places.stateId,
+      [f.city]: places.city,
+    },
+  };
+}
+
+const COPIED: readonly [AddressField, AddressField][] = [
+  ['shippingAddress1', 'billingAddress1'], ['shippingAddress2', 'billingAddress2'], ['shippingCountry', 'billingCountry'],
+  ['shippingCountryId', 'billingCountryId'], ['shippingState', 'billingState'], ['shippingStateId', 'billingStateId'],
+  ['shippingCity', 'billingCity'], ['shippingPincode', 'billingPincode'],
+];
+
+/** Ticked: the shipping address becomes a copy of the billing one, once. Unticked: all eight shipping values empty. */
+export function copyBillingTicked(state: QuoteEditorState, isTicked: boolean): QuoteEditorState {
+  const address = { ...state.address };
+  for (const [shipping, billing] of COPIED) address[shipping] = isTicked ? state.address[billing] : '';
+  return { ...state, address, copyBillingAddress: isTicked };
 }
 
 /** The picker's products appended as new lines, in its order; nothing is merged. */
@@ -430,7 +633,17 @@ export function chargeAction(state: QuoteEditorState, action: ChargesAction): Qu
 
 /** The variant's deal, stage and revision keys of the body. */
 function variantKeys(state: QuoteEditorState): Pick<QuoteModel, 'deal_id' | 'quote_stage' | 'quote_revised'> {
-  return { deal_id: state.dealId, quote_stage: state.dealStage, quote_revised: undefined };
+  const source = state.source;
+  switch (state.variant) {
+    case 'add':
+      return { deal_id: state.dealId, quote_stage: state.dealStage, quote_revised: undefined };
+    case 'edit':
+      return { deal_id: storedValue(source?.deal_id), quote_stage: storedValue(source?.quote_stage), quote_revised: undefined };
+    case 'revise':
+      return { deal_id: storedValue(source?.deal_id), quote_stage: undefined, quote_revised: source?._id };
+    case 'duplicate':
+      return { deal_id: '', quote_stage: undefined, quote_revised: undefined };
+  }
 }
 
 /**

@@ -1,12 +1,13 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
 import type { QuoteModel } from '../model/quote_model';
+import { QuoteEditor } from './quote_editor';
+import { openStoredQuote } from './quote_editor_state';
 
 export interface ReviseQuoteProps {
-  /** The quote the editor opens with. */
+  /** The stored quote, as the details screen holds it. */
   quote: QuoteModel;
 }
 
-/** Placeholder until the editor lands; it makes a revision of the quote and closes with the saved `QuoteModel` (nothing when left unsaved). */
-export function ReviseQuote(_props: ReviseQuoteProps) {
-  return <PlaceholderPage title="Revise Quote" />;
+/** "Revise Quote": a revision of a stored quote, numbered anew by the server; closes with the saved revision. */
+export function ReviseQuote({ quote }: ReviseQuoteProps) {
+  return <QuoteEditor title="Revise Quote" open={() => openStoredQuote(quote, 'revise')} />;
 }
