@@ -24,7 +24,7 @@ async function openProfile(page: Page, request: APIRequestContext, options: { da
   await signInAs(page, request, undefined, undefined, options);
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
@@ -184,12 +184,12 @@ test('Clear Demo Data restarts at the splash with empty lists, and Logout signs 
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await expect(page.getByText('Company not added yet !')).toBeVisible();
   await pressBack(page);
 
   // The organisation has no demonstration data now: the row is gone.
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByText('Demo User')).toBeVisible();
   await expect(row(page, 'Clear Demo Data')).toHaveCount(0);
   await row(page, 'Logout').click();

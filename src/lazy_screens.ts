@@ -22,6 +22,7 @@ import type { FilterContactProps } from './filter/view/filter_contact';
 import type { QuoteDetailsProps } from './quote/view/quoteDetails';
 import type { FilterQuoteProps } from './filter/view/filter_quote';
 import type { FilterProformaProps } from './filter/view/filter_proforma';
+import type { ProformaProps } from './quote/view/proforma';
 import type { ProfileProps } from './profile/view/profile';
 
 // Feature screens load on demand, each in a chunk of its own. `preload`
@@ -77,6 +78,7 @@ export const FilterContactScreen = lazyScreen<FilterContactProps>(() => import('
 export const QuoteScreen = lazyScreen<object>(() => import('./quote/view/quote'), 'Quote');
 export const QuoteDetailsScreen = lazyScreen<QuoteDetailsProps>(() => import('./quote/view/quoteDetails'), 'QuoteDetails');
 export const FilterQuoteScreen = lazyScreen<FilterQuoteProps>(() => import('./filter/view/filter_quote'), 'FilterQuote');
+export const ProformaScreen = lazyScreen<ProformaProps>(() => import('./quote/view/proforma'), 'Proforma');
 // For the proforma list, which pushes it once it lands.
 export const FilterProformaScreen = lazyScreen<FilterProformaProps>(() => import('./filter/view/filter_proforma'), 'FilterProforma');
 export const ProfileScreen = lazyScreen<ProfileProps>(() => import('./profile/view/profile'), 'Profile');
