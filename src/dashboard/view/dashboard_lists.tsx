@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { opensOnKey } from '../../common/record_card';
 import { EmptyPage } from '../../common/empty_page';
 import { useLatestLoad } from '../../common/use_latest_load';
@@ -18,6 +18,7 @@ import { HomeModel } from '../model/home_model';
 import { getDashboardApi } from '../view_model/home_view_model';
 import { dateBoxOf } from '../view_model/home_rules';
 import { ICON_OFFICE_BUILDING } from './home_icons';
+import '../../common/record_views.css';
 import '../../deal/view/deal_card.css';
 import './home.css';
 
@@ -164,11 +165,11 @@ export function DashboardListPage({ title, onHome, image, emptyText, isLoading, 
         title={<span style={{ display: 'block', textAlign: 'center' }}>{title}</span>}
         showBack={false}
         start={
-          <IonButton aria-label="Home" onClick={onHome}>
+          <button type="button" className="q-icon-button q-app-bar-action" aria-label="Home" onClick={onHome}>
             <MdiIcon codePoint={ICON_HOME} size={24} color="#ffffff" />
-          </IonButton>
+          </button>
         }
-        actions={<span style={{ display: 'inline-block', width: 48 }} />}
+        actions={<span className="q-app-bar-spacer" />}
       />
       <IonContent data-testid={testId} style={background ? { '--background': background } : undefined}>
         {/* The placeholders cannot be pulled: a refresh under way finishes first. */}

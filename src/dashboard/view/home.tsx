@@ -177,7 +177,7 @@ export function Home({ callback, homeModel }: HomeProps) {
 /** One count card: the icon, the label and the count; without an action it is inert. */
 function customBanner(card: CountCard): ReactElement {
   return (
-    <button key={card.label} type="button" className="q-home-card" aria-disabled={card.onTap ? undefined : true} onClick={card.onTap}>
+    <button key={card.label} type="button" className="q-home-card" aria-label={`${card.label} ${card.count}`} aria-disabled={card.onTap ? undefined : true} onClick={card.onTap}>
       <MdiIcon codePoint={card.icon} size={26} color={card.color} />
       <span className="q-home-card-label">{card.label}</span>
       <span className="q-home-card-count">{card.count}</span>
