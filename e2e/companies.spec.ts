@@ -17,7 +17,7 @@ async function openHome(page: Page, request: APIRequestContext, options: { darkT
 
 async function openCompanies(page: Page, request: APIRequestContext, options: { darkTheme?: boolean } = {}): Promise<string> {
   const token = await openHome(page, request, options);
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   return token;
 }
 

@@ -21,7 +21,7 @@ const SEEDED = 'Sahyadri Textiles Pvt Ltd';
 
 async function openCompanyList(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await expect(page.getByRole('list', { name: 'Companies' })).toBeVisible();
 }
 

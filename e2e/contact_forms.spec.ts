@@ -33,7 +33,7 @@ test('a new contact: checks, defaults, a custom field, state and city; then tags
   const { token } = await signInAs(page, request);
   const settings = (await serverGet(request, token, 'contactSettings')).data as { source: Json[] };
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await page.getByRole('button', { name: 'Contacts', exact: true }).click();
   await expect(page.getByTestId('contact-list-title')).toHaveText('Contacts  (100)', { timeout: 15_000 });
 
   await page.getByRole('button', { name: 'Add contact' }).click();
@@ -128,7 +128,7 @@ test('on a company\'s Contact tab "Make Key Contact" moves the "Key Contact" lab
   const next = contacts.find((c) => c.key_contact !== '1') as Json;
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await page.getByRole('list', { name: 'Companies' }).getByRole('button', { name: String(company.company_name), exact: true }).click();
   await top(page).getByRole('tab', { name: 'Contact' }).click();
   const list = top(page).getByRole('list', { name: 'Company contacts' });
@@ -160,7 +160,7 @@ test('a contact added from the company contact picker in mode "quote" goes back 
   const companies = (await serverGet(request, token, 'accounts?page=1&length=5&search=Kaveri')).data as { accounts: Json[] };
   const company = companies.accounts[0] as Json;
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Contacts' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Contacts', exact: true })).toBeVisible({ timeout: 15_000 });
   const depth = await page.evaluate(() => (window as unknown as { __quillory: { stackDepth: () => number } }).__quillory.stackDepth());
 
   // The hook stands in for the quote editor that opens the picker.

@@ -22,7 +22,7 @@ const top = (page: Page) => page.locator('[data-screen-top="true"]');
 async function openContacts(page: Page, request: APIRequestContext): Promise<string> {
   const { token } = await signInAs(page, request);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await page.getByRole('button', { name: 'Contacts', exact: true }).click();
   await expect(title(page)).toHaveText('Contacts  (100)', { timeout: 15_000 });
   return token;
 }
@@ -160,7 +160,7 @@ test('the list and the details in the dark theme', async ({ page, request }) => 
   await resetServer(request);
   await signInAs(page, request, undefined, undefined, { darkTheme: true });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await page.getByRole('button', { name: 'Contacts', exact: true }).click();
   await expect(title(page)).toHaveText('Contacts  (100)', { timeout: 15_000 });
   await shot(page, 'contacts-list-dark');
   await rows(page).first().locator('.q-record-card').click();

@@ -57,7 +57,7 @@ test('a deal is added with a new contact and two products, edited without losing
   if (!first || !second) throw new Error('the catalogue has fewer than two active products');
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Deals' }).click();
+  await page.getByRole('button', { name: 'Deals', exact: true }).click();
   await top(page).getByRole('button', { name: 'Add deal' }).click();
   await expect(title(page, 'Add Deal')).toBeVisible();
   await save(page);
@@ -150,7 +150,7 @@ test('a deal is added with a new contact and two products, edited without losing
 
   // The new contact's Deals tab lists the deal; its "+" opens the form for that contact, locked to its company.
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await page.getByRole('button', { name: 'Contacts', exact: true }).click();
   await top(page).getByRole('button', { name: 'Nikhil Joshi', exact: true }).first().click();
   await top(page).getByRole('tab', { name: /Deals/ }).click();
   const tab = top(page).getByRole('tabpanel', { name: 'Deals' });

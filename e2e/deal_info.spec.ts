@@ -41,7 +41,7 @@ const stepCard = (page: Page, name: string): Locator => process(page).getByTestI
 
 async function openDealList(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Deals' }).first().click();
+  await page.getByRole('button', { name: 'Deals', exact: true }).first().click();
 }
 
 /** The won count of the list's stage cards ("count | total" under the stage name). */

@@ -92,7 +92,7 @@ async function textContrast(locator: Locator): Promise<number> {
 
 async function openDealList(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Deals' }).click();
+  await page.getByRole('button', { name: 'Deals', exact: true }).click();
   await expect(top(page).getByRole('list', { name: 'Deals' })).toBeVisible();
 }
 
@@ -245,7 +245,7 @@ test('with the deal module off there is no Deals tile and no deal page in the sh
   await resetServer(request, { dealModule: '0' });
   await signInAs(page, request);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Companies' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Companies', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Deals', exact: true })).toHaveCount(0);
   const bar = page.getByRole('tablist', { name: 'Pages' });
   await expect(bar.getByRole('tab')).toHaveCount(2);

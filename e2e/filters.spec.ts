@@ -30,7 +30,7 @@ async function openHome(page: Page, request: APIRequestContext, darkTheme = fals
 }
 
 async function openDealFilter(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Deals' }).click();
+  await page.getByRole('button', { name: 'Deals', exact: true }).click();
   await expect(dealCards(page).first()).toBeVisible();
   await top(page).getByRole('button', { name: 'Filter' }).click();
   await expect(top(page).getByRole('tab', { name: 'Stage', selected: true })).toBeVisible();
@@ -65,7 +65,7 @@ test('the deal filter: a tag, then Apply, asks for that tag and shows only the d
 
 test('the company filter: a custom range picked as the 10th then the 2nd goes out as the 2nd to the 10th', async ({ page, request }) => {
   await openHome(page, request, true);
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await expect(page.getByRole('list', { name: 'Companies' }).getByRole('listitem').first()).toBeVisible();
   await top(page).getByRole('button', { name: 'Filter' }).click();
   await top(page).getByRole('tab', { name: 'Created' }).click();
@@ -98,7 +98,7 @@ test('the company filter: a custom range picked as the 10th then the 2nd goes ou
 
 test('the quote filter: a stage and "This Month", then Clear All brings every quote back', async ({ page, request }) => {
   const token = await openHome(page, request);
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await page.getByRole('button', { name: 'Quotes', exact: true }).click();
   const quoteRows = top(page).getByRole('list', { name: 'Quotes' }).getByRole('listitem');
   await expect(quoteRows.first()).toBeVisible();
   await top(page).getByRole('button', { name: 'Filter' }).click();

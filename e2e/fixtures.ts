@@ -72,6 +72,18 @@ export async function signInAs(page: Page, request: APIRequestContext, email = '
   return { token, userId };
 }
 
+/** Opens a module tile of the home page by its label. */
+export async function openTile(page: Page, label: string): Promise<void> {
+  await page.getByTestId('shell-page-home').getByRole('group', { name: 'Modules' }).getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Signs out as a user does: the home page's profile button, then "Logout" and "Yes". */
+export async function signOutViaProfile(page: Page): Promise<void> {
+  await page.getByTestId('shell-page-home').getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+}
+
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __quillory: { back: () => Promise<void> } }).__quillory.back());
 }

@@ -121,7 +121,7 @@ test("a company's Follow Up tab adds a call with the editor; a deal's follow-up 
   const deal = deals.deals.find((d) => d.completed_percentage === '0' && d.template_name === 'Standard Sales Process');
   expect(deal, 'a seeded deal with an untouched check list').toBeDefined();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await page.getByRole('button', { name: 'Kaveri Agro Foods Ltd', exact: true }).click();
   await page.getByRole('tab', { name: 'Follow Up' }).click();
   const tab = page.getByTestId('follow-up-tab');
@@ -150,7 +150,7 @@ test("a company's Follow Up tab adds a call with the editor; a deal's follow-up 
 
   // A deal on the template with a follow-up step.
   await page.goto('/');
-  await page.getByRole('button', { name: 'Deals' }).first().click();
+  await page.getByRole('button', { name: 'Deals', exact: true }).first().click();
   await page.getByText(String(deal?.deal_name), { exact: true }).first().click();
   const info = page.getByRole('tabpanel', { name: 'Info' });
   const template = info.getByRole('combobox', { name: 'Template' });
@@ -200,7 +200,7 @@ test('the follow-up screens in the dark theme, every control at least 44 x 44', 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
 
   await bar(page).getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await page.getByRole('button', { name: 'Sahyadri Textiles Pvt Ltd', exact: true }).click();
   await page.getByRole('tab', { name: 'Follow Up' }).click();
   const tab = page.getByTestId('follow-up-tab');

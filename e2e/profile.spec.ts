@@ -24,7 +24,7 @@ async function openProfile(page: Page, request: APIRequestContext, options: { da
   await signInAs(page, request, undefined, undefined, options);
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
 }
 
@@ -55,8 +55,8 @@ test.afterEach(async ({ request }) => {
 test('the profile shows the user, takes a cropped photo and changes the password', async ({ page, request }) => {
   await resetServer(request);
   await openProfile(page, request);
-  await expect(page.getByText('Demo User')).toBeVisible();
-  await expect(page.getByText(DEMO_EMAIL)).toBeVisible();
+  await expect(page.getByTestId('profile-screen').getByText('Demo User')).toBeVisible();
+  await expect(page.getByTestId('profile-screen').getByText(DEMO_EMAIL)).toBeVisible();
   await expect(row(page, /^Version \d+\.\d+\.\d+/)).toBeVisible();
   await expectHitAreas(page);
   await shot(page, 'profile-light');
@@ -102,7 +102,7 @@ test('the profile shows the user, takes a cropped photo and changes the password
 test('support: files are uploaded as picked, a failed send keeps the message, feedback and the mail link', async ({ page, request }) => {
   await resetServer(request);
   await openProfile(page, request);
-  await expect(page.getByText('Demo User')).toBeVisible();
+  await expect(page.getByTestId('profile-screen').getByText('Demo User')).toBeVisible();
   await row(page, 'Contact Us').click();
   await expect(page.getByTestId('contact-us-screen')).toBeVisible();
   await expectHitAreas(page);
@@ -184,13 +184,13 @@ test('Clear Demo Data restarts at the splash with empty lists, and Logout signs 
   await page.getByRole('button', { name: 'YES' }).click();
   await expect(page.getByTestId('splash-logo')).toBeVisible();
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await expect(page.getByText('Company not added yet !')).toBeVisible();
   await pressBack(page);
 
   // The organisation has no demonstration data now: the row is gone.
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByText('Demo User')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByTestId('profile-screen').getByText('Demo User')).toBeVisible();
   await expect(row(page, 'Clear Demo Data')).toHaveCount(0);
   await row(page, 'Logout').click();
   await page.getByRole('button', { name: 'Yes' }).click();
@@ -201,7 +201,7 @@ test('Clear Demo Data restarts at the splash with empty lists, and Logout signs 
 test('the profile screens in the dark theme', async ({ page, request }) => {
   await resetServer(request);
   await openProfile(page, request, { darkTheme: true });
-  await expect(page.getByText('Demo User')).toBeVisible();
+  await expect(page.getByTestId('profile-screen').getByText('Demo User')).toBeVisible();
   await shot(page, 'profile-dark');
   await row(page, 'Change Password').click();
   await expect(page.getByTestId('change-password-screen')).toBeVisible();

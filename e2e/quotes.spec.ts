@@ -11,7 +11,7 @@ async function openQuotes(page: Page, request: APIRequestContext, options: { dar
   await signInAs(page, request, undefined, undefined, options);
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await page.getByRole('button', { name: 'Quotes', exact: true }).click();
 }
 
 interface Logged {

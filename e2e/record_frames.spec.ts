@@ -12,7 +12,7 @@ async function openCompanyList(page: Page, request: APIRequestContext): Promise<
   await resetServer(request);
   const { token } = await signInAs(page, request);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await page.getByRole('button', { name: 'Companies', exact: true }).click();
   await expect(page.getByRole('list', { name: 'Companies' })).toBeVisible();
   return token;
 }

@@ -17,7 +17,7 @@ const tab = (page: Page, name: string) => top(page).getByRole('tab', { name, exa
 
 async function openDeals(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Deals' }).first().click();
+  await page.getByRole('button', { name: 'Deals', exact: true }).first().click();
 }
 
 /** An open deal with an untouched check list and no tags. */
@@ -98,7 +98,7 @@ test('contact: a tag, a tab switch, another tag: both are on the server and on s
   if (!first || !second) return;
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await page.getByRole('button', { name: 'Contacts', exact: true }).click();
   await top(page).getByRole('list', { name: 'Contacts' }).getByRole('listitem').first().getByRole('button', { name: String(target.name), exact: true }).click();
   await expect(info(page).getByText('Created On')).toBeVisible();
 

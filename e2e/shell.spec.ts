@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, injectFault, signInAs, pressBack, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, injectFault, signInAs, pressBack, SERVER, shot, signOutViaProfile } from './fixtures';
 
 // The signed-in shell: sign-up into the organisation setup, the bottom bar,
 // push messages in the notification tray, a failed load, and sign-out.
@@ -185,13 +185,12 @@ test('light shell home', async ({ page, request }) => {
   await shot(page, 'shell-unnoticed-light');
 });
 
-test('Logout on the home page signs out and the sign-in stays after a reload', async ({ page, request }) => {
+test('Logout through the profile signs out and the sign-in stays after a reload', async ({ page, request }) => {
   await resetServer(request);
   await signInAs(page, request);
   await page.goto('/');
   await expect(page.locator('[data-testid="dashboard-screen"][data-state="ready"]')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  await signOutViaProfile(page);
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await stackDepth(page)).toBe(1);
   await page.reload();

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import { readJson } from './db.js';
 import { ok } from './envelope.js';
+import { getOrg, MODULE_KEYS } from './orgs.js';
 import { asObject, integer, isObject, text, type JsonObject } from './parse.js';
+import { SEED_FACTS } from './seed/index.js';
 
 export const ADMIN_PREFIX = '/__admin/';
 
@@ -156,6 +158,35 @@ export function parseFault(body: unknown): Fault | string {
 }
 
 /** Request log and fault injection for every app route; admin routes are exempt. */
+const RENAME_KEYS = ['contact_plural', 'company_plural', 'deal_plural'] as const;
+
+/** Reads an organisation change: module switches ("1"/"0") and renamed module names. */
+export function parseOrgChange(body: unknown): { orgId: number; modules: JsonObject; rename1: JsonObject } | string {
+  const input = asObject(body);
+  const orgId = input.orgId === undefined ? SEED_FACTS.demoOrgId : integer(input.orgId);
+  if (orgId === undefined) return 'orgId must be a whole number';
+  const modules: JsonObject = {};
+  if (input.modules !== undefined) {
+    if (!isObject(input.modules)) return 'modules must be an object';
+    for (const [key, value] of Object.entries(input.modules)) {
+      if (!(MODULE_KEYS as readonly string[]).includes(key)) return `unknown module "${key}"`;
+      if (value !== '1' && value !== '0') return `module "${key}" must be "1" or "0"`;
+      modules[key] = value;
+    }
+  }
+  const rename1: JsonObject = {};
+  if (input.rename1 !== undefined) {
+    if (!isObject(input.rename1)) return 'rename1 must be an object';
+    for (const [key, value] of Object.entries(input.rename1)) {
+      if (!(RENAME_KEYS as readonly string[]).includes(key)) return `unknown name "${key}"`;
+      // null removes the organisation's own name.
+      if (value !== null && typeof value !== 'string') return `name "${key}" must be a text or null`;
+      rename1[key] = value;
+    }
+  }
+  return { orgId, modules, rename1 };
+}
+
 export function registerAdminHooks(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('logEntry', null);
   app.decorateRequest('lateMs', 0);
@@ -209,6 +240,22 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
       admin.post('/sessions/revoke', { config: { public: true } }, async () => {
         const revoked = ctx.db.prepare('DELETE FROM tokens').run().changes;
         return ok({ revoked }, 'Sessions revoked');
+      });
+
+      // Switches modules and renames them, as the organisation's administrator would on the web.
+      admin.post('/organisation', { config: { public: true } }, async (request, reply) => {
+        const change = parseOrgChange(request.body);
+        if (typeof change === 'string') return reply.code(200).send({ code: 400, msg: change, data: null });
+        const org = getOrg(ctx.db, change.orgId);
+        if (!org) return reply.code(200).send({ code: 400, msg: 'Organization not found', data: null });
+        const modules = { ...readJson(org.modules), ...change.modules };
+        const rename1 = { ...readJson(org.rename1) };
+        for (const [key, value] of Object.entries(change.rename1)) {
+          if (value === null) delete rename1[key];
+          else rename1[key] = value;
+        }
+        ctx.db.prepare('UPDATE organisations SET modules = ?, rename1 = ? WHERE org_id = ?').run(JSON.stringify(modules), JSON.stringify(rename1), change.orgId);
+        return ok({ modules, rename1 }, 'Organisation changed');
       });
 
       admin.get('/requests', { config: { public: true } }, async () => ok(ctx.admin.requests));

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useBackLayer } from '../platform/back';
 import { ArrowClipper } from '../utils/arrow_cliper';
 
@@ -29,7 +30,10 @@ function ArrowPopup({ onClose, size, menu, width }: ArrowPopupProps) {
   // The back key closes the open menu before it reaches the screen.
   useBackLayer(onClose);
 
-  return (
+  // Over the whole app: a page of the shell is a containing block of its own and would keep
+  // the bottom bar undimmed.
+  const host = document.querySelector('.q-app') ?? document.body;
+  return createPortal(
     <div className="q-arrow-overlay" style={{ position: 'fixed', inset: 0, zIndex: 10000 }}>
       <div data-testid="menu-scrim" onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }} />
       {/* Only the button's height places the pop-up: it hangs under an app-bar button at the top right. */}
@@ -37,7 +41,8 @@ function ArrowPopup({ onClose, size, menu, width }: ArrowPopupProps) {
         <div aria-hidden="true" style={{ position: 'absolute', top: 0, right: 10, width: ARROW_SIZE, height: ARROW_SIZE, background: '#ffffff', clipPath: arrowClip }} />
         <div style={{ position: 'relative' }}>{menu}</div>
       </div>
-    </div>
+    </div>,
+    host,
   );
 }
 

@@ -7,11 +7,13 @@ import { asObject, DAY_MS, parseDayMonthYear } from '../parse.js';
 import type { JsonObject } from '../parse.js';
 import { dealMap, followUpMap, quoteMap, type DealRow, type FollowUpRow, type QuoteRow } from '../records.js';
 import { currencyList, timezoneList } from '../seed/reference.js';
+import { LOST_QUOTE_STAGE, WON_QUOTE_STAGE } from '../seed/quotes.js';
 
 /** A deal with no activity for this long counts as unnoticed. */
 const UNNOTICED_AFTER_MS = 14 * DAY_MS;
 const CLOSED_STAGES = ['won', 'lost'];
-const CLOSED_QUOTE_STAGES = ['accepted', 'rejected', 'lost', 'won'];
+// As the quote list's "active": the won and lost stages by their ids.
+const CLOSED_QUOTE_STAGES: readonly string[] = [WON_QUOTE_STAGE, LOST_QUOTE_STAGE];
 
 function startOfToday(now: number): number {
   const d = new Date(now);
@@ -29,6 +31,9 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
   const stagesOf = db.prepare<[number], { _id: string; stage_name: string }>(
     'SELECT _id, stage_name FROM deal_stages WHERE org_id = ?',
   );
+  const companyNamesOf = db.prepare<[number], { _id: string; company_name: string }>(
+    'SELECT _id, company_name FROM companies WHERE org_id = ?',
+  );
 
   app.get('/dashboardMoble', async (request, reply) => {
     const user = currentUser(request);
@@ -39,12 +44,16 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
     const tomorrow = today + DAY_MS;
     const names = orgNames(db, user.orgId);
     const stageNames = new Map(stagesOf.all(user.orgId).map((s) => [s._id, s.stage_name]));
+    // The deal keeps a copy of its company's name; the company's own row holds the current one.
+    const companyNames = new Map(companyNamesOf.all(user.orgId).map((c) => [c._id, c.company_name]));
 
     const openDeals: JsonObject[] = [];
     const overdueDeals: JsonObject[] = [];
     const unnoticedDeals: JsonObject[] = [];
     for (const row of dealsOf.all(user.orgId)) {
       const deal = dealMap(row, names, stageNames, now);
+      const companyName = companyNames.get(row.company_id);
+      if (companyName !== undefined) deal.company_name = companyName;
       const stageName = String(deal.stage_name).toLowerCase();
       if (CLOSED_STAGES.includes(stageName)) continue;
       openDeals.push(deal);
@@ -56,7 +65,7 @@ export const dashboardRoutes: RouteModule = (app, ctx) => {
     const openQuotes = quotesOf
       .all(user.orgId)
       .map((row) => quoteMap(row, names, now))
-      .filter((q) => !CLOSED_QUOTE_STAGES.includes(String(q.quote_stage_name).toLowerCase()));
+      .filter((q) => !CLOSED_QUOTE_STAGES.includes(typeof q.quote_stage === 'string' ? q.quote_stage : ''));
 
     const todayFollowUp: JsonObject[] = [];
     const todayFollowUpComplete: JsonObject[] = [];

@@ -58,6 +58,8 @@ export const DEAL_SEED_FACTS = {
   featuredQuantity: '3',
   /** A deal without custom values or products whose company has no contact. */
   plainDeal: 'Export consignment - Coastal',
+  /** The fourth deal is overdue with this fixed target date (the home lists' date box). */
+  fixedTargetDate: '15/06/2024',
 } as const;
 
 export interface DealSeedCompany {
@@ -190,7 +192,7 @@ export function seedDeals(db: Db, spec: DealSeedSpec): SeededDeal[] {
       deal_no: `DL-${spec.orgId}-${String(i + 1).padStart(4, '0')}`,
       amount: String(rng.int(5, 400) * 5000),
       currency: target.country === 'India' ? 'INR' : 'USD',
-      target_date: formatDayMonthYear(targetTs),
+      target_date: i === 3 ? DEAL_SEED_FACTS.fixedTargetDate : formatDayMonthYear(targetTs),
       description: i === 0 ? 'Phase one covers the Pune plant; phase two the warehouses.' : '',
       product: lines,
       tag: i === 0 ? ['Hot', 'Q1'] : i % 2 === 0 ? ['Hot'] : [],

@@ -1,10 +1,29 @@
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { ic_unnotice } from '../../utils/images';
+import { DashboardListPage, dealRows, openDealDetails, useDashboardList, useOpener } from './dashboard_lists';
+
 export interface UnnoticedProps {
   callback: (page: number, tab: number) => void;
   unnoticedDeals: unknown[];
 }
 
-/** Placeholder until this module lands; its constructor values are fixed already. */
-export function Unnoticed(_props: UnnoticedProps) {
-  return <PlaceholderPage title="Unnoticed Deals" showBack={false} />;
+/** The shell's unnoticed-deals page: rows titled by company; it reloads when a deal's details close. */
+export function Unnoticed({ callback, unnoticedDeals }: UnnoticedProps) {
+  const { list, isLoading, refresh, loadData } = useDashboardList(unnoticedDeals, (home) => home.unnoticedDeals, true);
+  const open = useOpener();
+  return (
+    <DashboardListPage
+      title="Unnoticed Deals"
+      testId="unnoticed-deals"
+      onHome={() => callback(0, 2)}
+      image={ic_unnotice}
+      emptyText="No Unnoticed Deals !"
+      isLoading={isLoading}
+      rows={dealRows(list, 'unnoticed', (deal) => {
+        void openDealDetails(open, deal).then((wasOpened) => {
+          if (wasOpened) void loadData();
+        });
+      })}
+      onRefresh={refresh}
+    />
+  );
 }

@@ -24,8 +24,10 @@ afterEach(() => {
 const envelope = (body: unknown, status = 200) => async () => new Response(JSON.stringify(body), { status });
 
 describe('getDashboardApi', () => {
+  const LISTS = { openDeals: [], overdueDeals: [], todayFollowUp: [], todayFollowUpComplete: [], todayFollowUpOverdue: [], unnoticedDeals: [], openQuotes: [] };
+
   test('a reply replaces the stored role record with the whole data', async () => {
-    const data = { overdueDeals: [], roleData: { deal: 0, company_edit: '1' }, extra: 'kept' };
+    const data = { ...LISTS, roleData: { deal: 0, company_edit: '1' }, extra: 'kept' };
     reply = envelope({ code: 200, msg: '', data });
     const home = await getDashboardApi();
     expect(home).toBeInstanceOf(HomeModel);
@@ -37,6 +39,9 @@ describe('getDashboardApi', () => {
     ['refused', envelope({ code: 403, msg: 'Not allowed', data: null }), 'Not allowed'],
     ['HTTP 500', envelope({}, 500), 'Something went wrong, try again later'],
     ['accepted without data', envelope({ code: 200, msg: 'ok', data: null }), 'Something went wrong, try again later'],
+    ['data that is a list', envelope({ code: 200, msg: 'ok', data: [LISTS] }), 'Something went wrong, try again later'],
+    ['a list missing', envelope({ code: 200, msg: 'ok', data: { ...LISTS, openQuotes: undefined, roleData: { deal: '0' } } }), 'Something went wrong, try again later'],
+    ['a list of the wrong shape', envelope({ code: 200, msg: 'ok', data: { ...LISTS, unnoticedDeals: {}, roleData: { deal: '0' } } }), 'Something went wrong, try again later'],
   ])('%s: false, one toast, and the stored role record stays', async (_name, answer, toast) => {
     reply = answer;
     expect(await getDashboardApi()).toBe(false);

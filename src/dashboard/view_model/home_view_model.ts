@@ -6,6 +6,20 @@ import { RolePreference } from '../../utils/shared_preference';
 import { showToastMsg } from '../../utils/toastDialog';
 import { HomeModel } from '../model/home_model';
 
+/** The record of a reply's data, or undefined unless it is an object holding all seven lists. */
+export function dashboardRecordOf(data: unknown): HomeModel | undefined {
+  if (!isMap(data)) return undefined;
+  let home: HomeModel;
+  try {
+    home = HomeModel.fromMap(data);
+  } catch (error) {
+    log('dashboard reply unreadable', error);
+    return undefined;
+  }
+  const lists = [home.openDeals, home.overdueDeals, home.todayFollowUp, home.todayFollowUpComplete, home.todayFollowUpOverdue, home.unnoticedDeals, home.openQuotes];
+  return lists.every((list) => list !== undefined) ? home : undefined;
+}
+
 /**
  * Loads the dashboard record and stores the whole reply data as the role
  * record. False when the load failed; every failure has been told to the user.
@@ -13,19 +27,13 @@ import { HomeModel } from '../model/home_model';
 export async function getDashboardApi(): Promise<HomeModel | false> {
   const result = await getMethod(DASHBOARD_URL, '');
   if (isFailure(result)) return false;
-  if (!isMap(result)) {
-    // Accepted without the dashboard data: nothing to show or store.
-    log('dashboard reply without data', result);
+  const home = dashboardRecordOf(result);
+  if (!home) {
+    // Accepted without readable dashboard data: the last good role record stays.
+    log('dashboard reply without its lists', result);
     showToastMsg();
     return false;
   }
-  // Written before the record is built, so it always holds the last accepted reply.
   void new RolePreference().setRole(JSON.stringify(result));
-  try {
-    return HomeModel.fromMap(result);
-  } catch (error) {
-    log('dashboard reply unreadable', error);
-    showToastMsg();
-    return false;
-  }
+  return home;
 }
