@@ -130,6 +130,7 @@ export function Deals(_props: DealsProps) {
       rowKey={rowKey}
       renderRow={(deal, onTap) => <DealCard deal={deal} variant="list" onTap={onTap} />}
       openRow={dealDetails}
+      preloadRow={DealDetailsScreen.preload}
       filter={filterDeals}
       filterIcon={ICON_FILTER_OUTLINE}
       search={openSearch}
