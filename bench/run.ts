@@ -546,8 +546,8 @@ async function main(): Promise<void> {
     printTable([
       ['start route JS, raw / gzip', both(a.js), both(m.js), ''],
       ['start route CSS, raw / gzip', both(a.css), both(m.css), ''],
-      ['start route JS+CSS, gzip', kb(startGzip), kb(minimalGzip), '<= 180 KB'],
-      ['  share of the minimal page', (startGzip / minimalGzip).toFixed(2), '1.00', '<= 0.65'],
+      ['start route JS+CSS, gzip', kb(startGzip), kb(minimalGzip), '<= 150 KB'],
+      ['  share of the minimal page', (startGzip / minimalGzip).toFixed(2), '1.00', '<= 0.55'],
       ['start route fonts, raw / gzip', both(a.fonts), both(m.fonts), '<= 40 KB'],
       ['icon glyphs in the build, gzip', kb(iconBytes(appDir)), '-', '<= 10 KB'],
       ['splash first paint', ms(pick(app, (f) => f.firstPaint)), ms(pick(minimal, (f) => f.firstPaint)), '<= 600 ms'],
