@@ -7,7 +7,14 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 // Ionic components that no start-up screen draws but that weigh a lot. @ionic/react defines
 // every wrapper (and so loads every component) as its one module loads; these wrappers are
 // made when first drawn instead, from a chunk of their own.
-const LATER_IONIC_COMPONENTS: Record<string, string> = { IonDatetime: 'ion-datetime' };
+const LATER_IONIC_COMPONENTS: Record<string, string> = { IonDatetime: 'ion-datetime', IonRefresher: 'ion-refresher', IonRefresherContent: 'ion-refresher-content' };
+
+// Made at load without a pure mark, so kept (with the tab bar's tab button, the nav and their
+// components) although the app draws none of them: marked pure, they go when unused.
+const PURE_IONIC_CALLS: [RegExp, string][] = [
+  [/= createForwardRef\(/g, '= /*@__PURE__*/ createForwardRef('],
+  [/const IonNavInner = createReactComponent\(/, 'const IonNavInner = /*@__PURE__*/ createReactComponent('],
+];
 
 const LATER_HELPER = `
 function laterIonComponent(load) {
@@ -33,6 +40,10 @@ function ionicComponentsLater(): Plugin {
             wrapper,
             `const ${name} = /*@__PURE__*/ laterIonComponent(() => import('@ionic/core/components/${tag}.js').then((module) => createReactComponent('${tag}', undefined, undefined, module.defineCustomElement)));`,
           );
+        }
+        for (const [call, pure] of PURE_IONIC_CALLS) {
+          if (!call.test(out)) this.error(`@ionic/react: no ${String(call)} to mark pure`);
+          out = out.replace(call, pure);
         }
         return { code: out + LATER_HELPER, map: null };
       },

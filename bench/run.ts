@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and a minimal Ionic React page, starts the stand-in server,
 // drives Chromium as a slow phone (CPU slowed 4x, 40 ms / 10 Mbit/s) and prints one table of
-// start-up, long-list and quote-editor figures beside the minimal page's. Figures are printed, never judged.
+// start-up, long-list, details, heap and quote-editor figures beside the minimal page's and the targets,
+// with an organisation of 1,000 companies, 1,000 contacts and 1,000 deals. Figures are printed, never judged.
 // Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above),
 // BENCH_RUNS (start-ups of each page, 3; the median is shown), BENCH_VERBOSE=1 (every file of
 // the start route, the selection left by the sign-in, the main thread's time in the fling),
@@ -103,10 +104,13 @@ async function startStandInServer(dir: string): Promise<ChildProcess> {
   throw new Error('the stand-in server did not start');
 }
 
-async function reseed(companies: number): Promise<void> {
-  const response = await fetch(`${SERVER}__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'default', companies }) });
-  if (!response.ok) throw new Error('reseed failed');
+async function reseed(companies: number, more: { contacts?: number; deals?: number } = {}): Promise<void> {
+  const response = await fetch(`${SERVER}__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'default', companies, ...more }) });
+  if (!response.ok || String(((await response.json()) as { code?: unknown }).code) !== '200') throw new Error('reseed failed');
 }
+
+/** A real organisation's size: every list and details figure is taken with it. */
+const reseedLarge = () => reseed(COMPANIES, { contacts: COMPANIES, deals: COMPANIES });
 
 /** A phone-sized page with the CPU slowed 4x and a fast-4G network. */
 async function slowPhone(browser: Browser): Promise<Page> {
@@ -212,13 +216,23 @@ interface ListFigures {
   p95Frame: number;
 }
 
-const TOP_LIST = '.q-nav-page[data-screen-top="true"] [data-testid="account-list"]';
+/** A list of the home page: the tile that opens it and its content's test id. */
+interface ListKind {
+  tile: string;
+  testId: string;
+}
 
-async function measureList(browser: Browser, url: string): Promise<ListFigures> {
-  await reseed(COMPANIES);
-  const page = await slowPhone(browser);
+const LISTS = {
+  companies: { tile: 'Companies', testId: 'account-list' },
+  contacts: { tile: 'Contacts', testId: 'contact-list' },
+  deals: { tile: 'Deals', testId: 'deal-list' },
+} satisfies Record<string, ListKind>;
+
+const topList = (kind: ListKind) => `.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"]`;
+
+/** Signs in as the demo user and waits on the home page. Typed, as a user does it: the selection it leaves is part of what is measured. */
+async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  // A typed sign-in, as a user does it: the selection it leaves is part of what is measured.
   const email = page.getByLabel('Email');
   await email.waitFor({ timeout: 60_000 });
   await email.click();
@@ -227,9 +241,25 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
   await password.click();
   await password.pressSequentially('demo1234');
   await page.getByRole('button', { name: 'Log In' }).click();
-  const companies = page.getByRole('button', { name: 'Companies' });
-  await companies.waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Companies' }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
+}
+
+async function measureHomeHeap(browser: Browser, url: string): Promise<number> {
+  await reseedLarge();
+  const page = await slowPhone(browser);
+  await signIn(page, url);
+  const heap = await heapBytes(page);
+  await page.context().close();
+  return heap;
+}
+
+async function measureList(browser: Browser, url: string, kind: ListKind): Promise<ListFigures> {
+  await reseedLarge();
+  const page = await slowPhone(browser);
+  await signIn(page, url);
+  const TOP_LIST = topList(kind);
+  const companies = page.getByRole('button', { name: kind.tile });
 
   await page.evaluate(() => {
     const times = { tap: Number.NaN, rows: Number.NaN };
@@ -248,10 +278,10 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { timeout: 60_000 });
   const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
 
-  // Page in every company: to the end of the list until the count in the title stops growing.
-  const count = async () => Number(/\((\d+)\)/.exec((await page.getByTestId('account-list-title').textContent()) ?? '')?.[1] ?? 0);
+  // Page in every row: to the end of the list until a page comes back short.
+  const count = async () => Number(/\((\d+)\)/.exec((await page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}-title"]`).textContent()) ?? '')?.[1] ?? 0);
   let rows = await count();
-  for (let attempt = 0; rows < COMPANIES && attempt < 30; attempt += 1) {
+  for (let attempt = 0; rows % 100 === 0 && attempt < 30; attempt += 1) {
     await page.evaluate(async (selector) => {
       const content = document.querySelector<HTMLIonContentElement>(selector);
       const scroller = await content?.getScrollElement();
@@ -267,6 +297,7 @@ async function measureList(browser: Browser, url: string): Promise<ListFigures> 
       await page.waitForTimeout(100);
       rows = await count();
     }
+    if (rows === before) break;
   }
 
   const elements = await page.evaluate((selector) => document.querySelector(selector)?.querySelectorAll('*').length ?? 0, TOP_LIST);
@@ -359,6 +390,68 @@ function printTrace(buffer: Buffer, frames: number): void {
   for (const [name, time] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${(time / frames).toFixed(2).padStart(7)}  ${name}`);
 }
 
+interface DetailsFigures {
+  /** Tap on a row to its details fully drawn, the slide included. */
+  open: number;
+  /** Deals only: tap on the Info tab, shown again, to its content. */
+  infoAgain: number;
+}
+
+/** When the top screen's Info tab is fully drawn: its content is there and nothing in it still waits. */
+type DrawnCheck = 'record' | 'deal';
+
+async function measureDetails(browser: Browser, url: string, kind: ListKind, drawn: DrawnCheck): Promise<DetailsFigures> {
+  await reseedLarge();
+  const page = await slowPhone(browser);
+  await signIn(page, url);
+  await page.getByRole('button', { name: kind.tile }).click();
+  const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] [role="listitem"] [role="button"]`).first();
+  await row.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  // Polls each frame from the next tap until the screen has come to rest with its content drawn.
+  const watch = () =>
+    page.evaluate((check) => {
+      const times = { tap: Number.NaN, drawn: Number.NaN };
+      (window as unknown as { __open: typeof times }).__open = times;
+      document.addEventListener('click', (event) => (times.tap = event.timeStamp), { capture: true, once: true });
+      const isDrawn = () => {
+        const top = document.querySelector<HTMLElement>('.q-nav-page[data-screen-top="true"]');
+        if (!top || top.getAnimations().some((animation) => animation.playState === 'running')) return false;
+        const info = top.querySelector<HTMLElement>('[role="tabpanel"][aria-label="Info"]');
+        if (!info || info.style.visibility === 'hidden' || info.querySelector('.q-shimmer, .q-spinner')) return false;
+        if (check === 'deal') return /[1-9]\d* Complete/.test(info.querySelector('[data-testid="sales-process"]')?.textContent ?? '') && info.querySelector('[data-testid="contact-slide"]') !== null;
+        return (info.textContent ?? '').trim() !== '';
+      };
+      const poll = () => {
+        if (!Number.isNaN(times.tap) && isDrawn()) {
+          times.drawn = performance.now();
+          return;
+        }
+        requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }, drawn);
+  const took = async () => {
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __open: { drawn: number } }).__open.drawn), undefined, { timeout: 60_000 });
+    const times = await page.evaluate(() => (window as unknown as { __open: { tap: number; drawn: number } }).__open);
+    return times.drawn - times.tap;
+  };
+  await watch();
+  await row.click();
+  const open = await took();
+  let infoAgain = Number.NaN;
+  if (drawn === 'deal') {
+    const tabs = page.locator('.q-nav-page[data-screen-top="true"]').getByRole('tablist', { name: 'Deal tabs' });
+    await tabs.getByRole('tab', { name: 'Products' }).click();
+    await page.waitForTimeout(1500);
+    await watch();
+    await tabs.getByRole('tab', { name: 'Info' }).click();
+    infoAgain = await took();
+  }
+  await page.context().close();
+  return { open, infoAgain };
+}
+
 /** Gzip bytes of the built chunks that carry icon glyph paths (the home glyph marks them). */
 function iconBytes(dir: string): number {
   const assets = join(dir, 'assets');
@@ -382,6 +475,16 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const both = (bytes: Bytes) => `${kb(bytes.raw)} / ${kb(bytes.gzip)}`;
 const ms = (value: number) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(0)} ms`);
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** A list's rows of the table; the elements and heap targets are the companies'. */
+function listRows(name: string, figures: ListFigures): [string, string, string, string][] {
+  return [
+    [`${figures.rows} ${name} loaded: elements in the list`, String(figures.elements), '-', name === 'companies' ? '<= 2,500' : ''],
+    [`${figures.rows} ${name} loaded: JS heap`, mb(figures.heap), '-', '<= 10 MB'],
+    [`${name}: fling median fps`, figures.medianFps.toFixed(0), '-', '60'],
+    [`${name}: fling p95 frame`, `${figures.p95Frame.toFixed(1)} ms`, '-', '<= 20 ms'],
+  ];
+}
 
 function printTable(rows: [string, string, string, string][]): void {
   const header: [string, string, string, string] = ['figure', 'app', 'minimal page', 'target'];
@@ -481,10 +584,22 @@ async function main(): Promise<void> {
       app.push(await measureStart(browser, `http://127.0.0.1:${APP_PORT}/`));
       minimal.push(await measureStart(browser, `http://127.0.0.1:${MINIMAL_PORT}/`));
     }
-    console.log(`${COMPANIES} companies: sign-in, paging and a fling ...`);
-    const list = await measureList(browser, `http://127.0.0.1:${APP_PORT}/`);
+    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    console.log(`${COMPANIES} companies, contacts and deals: sign-in, paging and a fling of each list ...`);
+    const homeHeap = await measureHomeHeap(browser, appUrl);
+    const list = await measureList(browser, appUrl, LISTS.companies);
+    const contacts = await measureList(browser, appUrl, LISTS.contacts);
+    const deals = await measureList(browser, appUrl, LISTS.deals);
+    console.log(`details open, ${RUNS} runs each (median) ...`);
+    const opens = { company: [] as DetailsFigures[], contact: [] as DetailsFigures[], deal: [] as DetailsFigures[] };
+    for (let run = 0; run < RUNS; run += 1) {
+      opens.company.push(await measureDetails(browser, appUrl, LISTS.companies, 'record'));
+      opens.contact.push(await measureDetails(browser, appUrl, LISTS.contacts, 'record'));
+      opens.deal.push(await measureDetails(browser, appUrl, LISTS.deals, 'deal'));
+    }
+    const openMs = (runs: DetailsFigures[]) => ms(median(runs.map((f) => f.open)));
     console.log(`a new quote of ${EDITOR_LINES} lines: keystrokes in a charge ...`);
-    const keystroke = await measureEditor(browser, `http://127.0.0.1:${APP_PORT}/`);
+    const keystroke = await measureEditor(browser, appUrl);
 
     const [a, m] = [app[0], minimal[0]];
     if (!a || !m) throw new Error('no start-up run');
@@ -494,22 +609,27 @@ async function main(): Promise<void> {
     printTable([
       ['start route JS, raw / gzip', both(a.js), both(m.js), ''],
       ['start route CSS, raw / gzip', both(a.css), both(m.css), ''],
-      ['start route JS+CSS, gzip', kb(startGzip), kb(minimalGzip), '<= 180 KB'],
-      ['  share of the minimal page', (startGzip / minimalGzip).toFixed(2), '1.00', '<= 0.65'],
+      ['start route JS+CSS, gzip', kb(startGzip), kb(minimalGzip), '<= 150 KB'],
+      ['  share of the minimal page', (startGzip / minimalGzip).toFixed(2), '1.00', '<= 0.55'],
       ['start route fonts, raw / gzip', both(a.fonts), both(m.fonts), '<= 40 KB'],
       ['icon glyphs in the build, gzip', kb(iconBytes(appDir)), '-', '<= 10 KB'],
       ['splash first paint', ms(pick(app, (f) => f.firstPaint)), ms(pick(minimal, (f) => f.firstPaint)), '<= 600 ms'],
       ['sign-in e-mail field takes typing', ms(pick(app, (f) => f.ready)), ms(pick(minimal, (f) => f.ready)), ''],
       ['  after the splash end', ms(pick(app, (f) => f.ready - f.splashEnd)), '-', '<= 150 ms'],
       ['JS heap at the sign-in', mb(pick(app, (f) => f.heap)), mb(pick(minimal, (f) => f.heap)), ''],
+      ['JS heap on home, 1,000 deals in the organisation', mb(homeHeap), '-', ''],
       ['tap on Companies to first rows', ms(list.tapToRows), '-', ''],
-      [`${list.rows} companies loaded: elements in the list`, String(list.elements), '-', '<= 2,500'],
-      [`${list.rows} companies loaded: JS heap`, mb(list.heap), '-', '<= 10 MB'],
-      ['scroll after a typed sign-in: median fps', list.medianFps.toFixed(0), '-', '60'],
-      ['scroll after a typed sign-in: p95 frame', `${list.p95Frame.toFixed(1)} ms`, '-', '<= 20 ms'],
+      ...listRows('companies', list),
+      ...listRows('contacts', contacts),
+      ...listRows('deals', deals),
+      ['company details: tap to fully drawn', openMs(opens.company), '-', '<= 350 ms'],
+      ['contact details: tap to fully drawn', openMs(opens.contact), '-', '<= 350 ms'],
+      ['deal details: tap to fully drawn', openMs(opens.deal), '-', '<= 350 ms'],
+      ['deal Info tab shown again: tap to content', ms(median(opens.deal.map((f) => f.infoAgain))), '-', '<= 50 ms'],
       [`quote of ${EDITOR_LINES} lines: charge keystroke to total`, ms(keystroke), '-', '<= 16 ms'],
     ]);
-    console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes as loaded before the e-mail field takes typing.');
+    console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes as loaded before the e-mail field takes typing;');
+    console.log(`lists, details and heaps with ${COMPANIES} companies, ${COMPANIES} contacts and ${COMPANIES} deals in the organisation.`);
   } finally {
     for (const cleanup of cleanups) {
       try {

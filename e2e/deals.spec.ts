@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, pressBack, SERVER, shot, toasts } from './fixtures';
+import { test, expect, resetServer, signInAs, pressBack, SERVER, shot, toasts, scrollToEnd } from './fixtures';
 
 // The deal pipeline: stage carousel and strip, search, details with their tabs, reassign and delete.
 
@@ -193,6 +193,24 @@ test('the carousel, the strip, the search, the details tabs, reassign and delete
   await expect(strip(page).getByRole('tab', { name: 'Won' })).toHaveAttribute('aria-selected', 'true');
   await expect(dealCards(page)).toHaveCount((won?.count ?? 0) - 1);
   await shot(page, 'deals-after-delete');
+});
+
+test('with 1,000 deals the open stage pages to its last deal', async ({ page, request }) => {
+  await resetServer(request, { deals: 1000 });
+  const { token } = await signInAs(page, request);
+  const open = (await serverGet(request, token, 'deals?page=1&length=1&stage=active')) as { total: number };
+  const last = ((await serverGet(request, token, `deals?page=${open.total}&length=1&stage=active`)) as { deals: Json[] }).deals[0]?.deal_name;
+  expect(open.total).toBeGreaterThan(900);
+
+  await openDealList(page);
+  const title = page.getByTestId('deal-list-title');
+  await expect(title).toHaveText('Deal  (100)');
+  for (let shown = 100; shown < open.total; shown = Math.min(open.total, shown + 100)) {
+    await scrollToEnd(page, 'deal-list');
+    await expect(title).toHaveText(`Deal  (${Math.min(open.total, shown + 100)})`);
+  }
+  await scrollToEnd(page, 'deal-list');
+  await expect(dealCards(page).filter({ hasText: String(last) }).last()).toBeVisible();
 });
 
 test('dark theme: a deal without custom values has five tabs; a card opens from the list', async ({ page, request }) => {

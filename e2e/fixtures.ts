@@ -8,6 +8,8 @@ export const SERVER = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787/';
 export interface SeedOptions {
   seed?: string;
   companies?: number;
+  contacts?: number;
+  deals?: number;
   dealModule?: '1' | '0';
   setupDone?: boolean;
   rights?: Record<string, string>;

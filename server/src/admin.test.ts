@@ -33,6 +33,15 @@ describe('admin routes', () => {
     expect(list.accounts).toHaveLength(0);
   });
 
+  test('reset can fill the demo organisation with as many contacts and deals as asked', async () => {
+    await reset(server.app, { companies: 1000, contacts: 1000, deals: 1000 });
+    const api = client(server.app, await login(server.app));
+    expect(((await api.get('/contact?page=1&length=1')).data as { total: number }).total).toBeGreaterThanOrEqual(1000);
+    const open = (await api.get('/deals?page=10&length=100&stage=active')).data as { deals: unknown[]; total: number };
+    expect(open.total).toBeGreaterThan(900);
+    expect(open.deals.length).toBeGreaterThan(0);
+  });
+
   test('the same seed gives the same names', async () => {
     const names = async () => {
       await reset(server.app);
@@ -45,6 +54,8 @@ describe('admin routes', () => {
   test.each([
     [{ seed: 'galaxy' }],
     [{ companies: -1 }],
+    [{ contacts: 'many' }],
+    [{ deals: 5001 }],
     [{ dealModule: 'yes' }],
     [{ rights: { launch_rockets: '1' } }],
   ])('reset refuses the options %j', async (options) => {

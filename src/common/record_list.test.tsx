@@ -156,3 +156,15 @@ test('in a picker a tap hands the row back and opens nothing', async () => {
   await expect(picked).resolves.toEqual({ id: '2' });
   expect(screen.queryByText(/details of/)).toBeNull();
 });
+
+describe('the screen a row opens', () => {
+  test('its code is fetched once the first rows are shown, not before', async () => {
+    const preloadRow = vi.fn(() => Promise.resolve());
+    void openList({ preloadRow });
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await new Promise((done) => setTimeout(done, 10));
+    expect(preloadRow).not.toHaveBeenCalled();
+    await answerLast(rows('1', '2'));
+    await waitFor(() => expect(preloadRow).toHaveBeenCalled());
+  });
+});

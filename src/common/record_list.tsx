@@ -71,6 +71,8 @@ export interface RecordListProps<T, Q, S extends string = string> {
   isPicker?: boolean;
   /** Opens a row's details; the list waits for it to close and then reloads page 1 (unless `reloadsAfterOpen` is false). */
   openRow: (row: T) => Promise<unknown>;
+  /** Fetches the code of the screen a row opens, once rows are shown, so a tap draws it at once. */
+  preloadRow?: () => Promise<unknown>;
   reloadsAfterOpen?: boolean;
   sort?: ListSort<Q, S>;
   /** Opens the filter screen with the query shown; a query back reloads page 1 with it and marks the list filtered. */
@@ -132,6 +134,16 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
       isCurrent = false;
     };
   }, [right]);
+
+  const hasRows = list.rows.length > 0;
+  const preloadRow = useRef(props.preloadRow);
+  useEffect(() => {
+    const preload = preloadRow.current;
+    if (!hasRows || !preload) return;
+    // After the rows are drawn, so the list's own first paint does not wait for it.
+    const timer = setTimeout(() => void preload().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, [hasRows]);
 
   useScreenShown(() => {
     if (!reloadsWhenShown.current) return;

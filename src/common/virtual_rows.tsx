@@ -93,6 +93,9 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     getItemKey,
     // Until the scroller is known, the first screenful is drawn rather than nothing.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    // Rows that come into view are drawn in React's own render, not inside the scroll event:
+    // a synchronous flush there made every scroll frame wait for the new rows' mount.
+    useFlushSync: false,
   });
 
   const { measureElement } = virtualizer;

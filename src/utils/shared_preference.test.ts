@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DarkThemePreference, RolePreference, UserInfoPreference, isAllowed } from './shared_preference';
 import { keyValueStore, secureStore } from '../platform/storage';
 import { resetDeviceStore } from '../test/harness';
@@ -62,5 +62,26 @@ describe('role values', () => {
   test.each([['not JSON', '{roleData:'], ['empty', ''], ['JSON null', 'null']])('stored text %s gives the empty text', async (_name, text) => {
     await new RolePreference().setRole(text);
     await expect(new RolePreference().getRole('company_edit')).resolves.toBe('');
+  });
+});
+
+describe('the role record is read from memory', () => {
+  test('parsed once for many rights, and the next write is seen at once', async () => {
+    const roles = new RolePreference();
+    await roles.setRole(JSON.stringify({ roleData: { company_edit: '1', company_delete: '0' } }));
+    const parse = vi.spyOn(JSON, 'parse');
+    try {
+      expect(await roles.getRole('company_edit')).toBe('1');
+      expect(await new RolePreference().getRole('company_delete')).toBe('0');
+      expect(await roles.getRole('company_edit')).toBe('1');
+      expect(parse).toHaveBeenCalledTimes(1);
+
+      await roles.setRole(JSON.stringify({ roleData: { company_edit: '0' } }));
+      expect(await roles.getRole('company_edit')).toBe('0');
+      await roles.clearRole();
+      expect(await roles.getRole('company_edit')).toBe('');
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

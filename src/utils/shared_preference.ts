@@ -56,22 +56,37 @@ export class RolePreference {
    * gives the empty text, which every caller treats as "refused".
    */
   async getRole(key: string): Promise<RoleValue> {
-    const stored = (await keyValueStore.get(ROLE_KEY)) ?? '';
-    if (stored === '') return '';
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(stored);
-    } catch {
-      return '';
-    }
-    if (parsed === null || typeof parsed !== 'object') return '';
-    const roleData = (parsed as Record<string, unknown>).roleData;
-    if (roleData === null || typeof roleData !== 'object' || Array.isArray(roleData)) return '';
-    const value = (roleData as Record<string, unknown>)[key];
+    const roleData = roleDataOf((await keyValueStore.get(ROLE_KEY)) ?? '');
+    if (roleData === undefined) return '';
+    const value = roleData[key];
     if (value === undefined || value === null) return null;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
     return '';
   }
+}
+
+// The stored record holds the whole home reply (all of the organisation's deals with a large
+// one): it is parsed once per stored text, and every right after the first is read from memory.
+let parsedRole: { text: string; roleData: Record<string, unknown> | undefined } | undefined;
+
+function roleDataOf(stored: string): Record<string, unknown> | undefined {
+  if (parsedRole?.text === stored) return parsedRole.roleData;
+  parsedRole = { text: stored, roleData: parseRoleData(stored) };
+  return parsedRole.roleData;
+}
+
+function parseRoleData(stored: string): Record<string, unknown> | undefined {
+  if (stored === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  if (parsed === null || typeof parsed !== 'object') return undefined;
+  const roleData = (parsed as Record<string, unknown>).roleData;
+  if (roleData === null || typeof roleData !== 'object' || Array.isArray(roleData)) return undefined;
+  return roleData as Record<string, unknown>;
 }
 
 /** True when a role value allows the action: its text form is "1". */

@@ -88,6 +88,10 @@ export type SeedName = 'default' | 'empty';
 export interface SeedOptions {
   seed: SeedName;
   companies: number;
+  /** The least number of contacts in the demo organisation: companies get more until it is reached. */
+  contacts: number;
+  /** The demo organisation's deals. */
+  deals: number;
   dealModule: '1' | '0';
   setupDone: boolean;
   rights: Record<string, string>;
@@ -95,6 +99,7 @@ export interface SeedOptions {
 }
 
 const MAX_COMPANIES = 5000;
+const DEFAULT_DEALS = 14;
 
 /** Reads the admin reset body; throws with a message the admin route hands back. */
 export function parseSeedOptions(input: unknown, now = Date.now()): SeedOptions {
@@ -109,6 +114,14 @@ export function parseSeedOptions(input: unknown, now = Date.now()): SeedOptions 
     companies = n;
   }
   if (empty) companies = 0;
+  const count = (name: 'contacts' | 'deals', fallback: number) => {
+    if (body[name] === undefined) return fallback;
+    const n = integer(body[name]);
+    if (n === undefined || n < 0 || n > MAX_COMPANIES) throw new Error(`${name} must be a whole number from 0 to ${MAX_COMPANIES}`);
+    return n;
+  };
+  const contacts = count('contacts', 0);
+  const deals = count('deals', DEFAULT_DEALS);
   const dealModule = body.dealModule === undefined ? '1' : text(body.dealModule);
   if (dealModule !== '1' && dealModule !== '0') throw new Error('dealModule must be "1" or "0"');
   const setupDone = body.setupDone === undefined ? true : boolean(body.setupDone);
@@ -123,7 +136,7 @@ export function parseSeedOptions(input: unknown, now = Date.now()): SeedOptions 
       rights[key] = v;
     }
   }
-  return { seed: empty ? 'empty' : 'default', companies, dealModule, setupDone, rights, now };
+  return { seed: empty ? 'empty' : 'default', companies, contacts, deals, dealModule, setupDone, rights, now };
 }
 
 // Hashing is the slow part of a reset; the same e-mail and password give the same hash again.
@@ -228,7 +241,7 @@ interface SeededCompany {
   contacts: { id: string; name: string }[];
 }
 
-function insertCompanies(db: Db, rng: Prng, org: OrgSeed, featured: FeaturedCompany[], total: number, now: number): SeededCompany[] {
+function insertCompanies(db: Db, rng: Prng, org: OrgSeed, featured: FeaturedCompany[], total: number, now: number, leastContacts = 0): SeededCompany[] {
   const insertCompany = db.prepare(
     `INSERT INTO companies (_id, org_id, seq, company_name, assigned_to, source, customer_type, create_ts, create_by, data)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -239,6 +252,9 @@ function insertCompanies(db: Db, rng: Prng, org: OrgSeed, featured: FeaturedComp
   );
   const taken = new Set(featured.map((f) => f.name.toLowerCase()));
   const companies: SeededCompany[] = [];
+  // Each company's way to add one more contact, for an organisation asked to have more of them.
+  const moreContacts: (() => void)[] = [];
+  let contactTotal = 0;
   const today = startOfDay(now);
   for (let index = 0; index < total; index += 1) {
     const fixed = featured[index];
@@ -277,7 +293,8 @@ function insertCompanies(db: Db, rng: Prng, org: OrgSeed, featured: FeaturedComp
     insertCompany.run(id, org.orgId, index + 1, name, owner?.id ?? '', source, type?.id ?? '', createTs, owner?.id ?? '', JSON.stringify(data));
     const contactCount = fixed ? fixed.contacts : rng.chance(0.45) ? rng.int(1, 3) : 0;
     const contacts: { id: string; name: string }[] = [];
-    for (let c = 0; c < contactCount; c += 1) {
+    const addContact = () => {
+      const c = contacts.length;
       const person = personFor(rng, place.country);
       const contactName = `${person.first} ${person.last}`;
       const contactId = rng.id();
@@ -309,9 +326,13 @@ function insertCompanies(db: Db, rng: Prng, org: OrgSeed, featured: FeaturedComp
         createTs + (c + 1) * 60 * 1000, owner?.id ?? '', JSON.stringify(contactData),
       );
       contacts.push({ id: contactId, name: contactName });
-    }
+      contactTotal += 1;
+    };
+    for (let c = 0; c < contactCount; c += 1) addContact();
+    moreContacts.push(addContact);
     companies.push({ id, name, owner: owner?.id ?? '', country: place.country, contacts });
   }
+  for (let turn = 0; contactTotal < leastContacts && moreContacts.length > 0; turn += 1) moreContacts[turn % moreContacts.length]?.();
   return companies;
 }
 
@@ -421,11 +442,11 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
       now,
       demoPassword,
     });
-    const companiesA = insertCompanies(db, rngA, orgA, FEATURED_A, options.companies, now);
+    const companiesA = insertCompanies(db, rngA, orgA, FEATURED_A, options.companies, now, options.contacts);
     seedContacts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.id ?? '', now, seed: 5150001 });
     // The catalogue comes first: the seeded deals take their product lines from it.
     seedProducts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.name ?? '', now, seed: 7150001 });
-    insertActivity(db, rngA, orgA, companiesA, 14, { openQuotes: SEED_FACTS.openQuoteCount, closedQuotes: SEED_FACTS.closedQuoteCount, proformas: SEED_FACTS.proformaCount }, now);
+    insertActivity(db, rngA, orgA, companiesA, options.deals, { openQuotes: SEED_FACTS.openQuoteCount, closedQuotes: SEED_FACTS.closedQuoteCount, proformas: SEED_FACTS.proformaCount }, now);
     seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
     seedMail(db, orgA.orgId, orgA.users[0]?.id ?? '', now);
 

@@ -78,6 +78,7 @@ export function Account({ mode }: AccountProps) {
       renderRow={renderRow}
       isPicker={isPicker}
       openRow={openDetails}
+      preloadRow={AccountDetailsScreen.preload}
       sort={SORT}
       filter={filterAccounts}
       search={openSearch}

@@ -73,6 +73,7 @@ export function Contact(_props: ContactProps) {
       rowKey={rowKey}
       renderRow={renderRow}
       openRow={contactDetails}
+      preloadRow={ContactDetailsScreen.preload}
       sort={SORT}
       filter={filterView}
       search={openSearch}

@@ -90,6 +90,24 @@ describe('stages and deals', () => {
     expect(screen.getByTestId('deal-list-title').textContent).toBe('Deal  (1)');
   });
 
+  test.each([
+    ['a full page asks for the next one at the end, in the same stage', 100, [[2, '', 'active', '', '', '']]],
+    ['a short page is the last', 99, []],
+  ])('%s', async (_name, firstPage, more) => {
+    vm.getDealsApi.mockImplementation((page: number) => Promise.resolve(page === 1 ? Array.from({ length: firstPage }, (_v, i) => deal(`Deal ${i + 1}`)) : [deal('Deal 101')]));
+    await openList();
+    const content = screen.getByTestId('deal-list') as HTMLIonContentElement;
+    // The end of the list as the scroller reports it.
+    content.getScrollElement = () => Promise.resolve({ scrollTop: 9000, clientHeight: 800, scrollHeight: 9800 } as HTMLElement);
+    await act(async () => {
+      content.dispatchEvent(new CustomEvent('ionScroll', { detail: {} }));
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(vm.getDealsApi.mock.calls).toEqual(more));
+    expect(vm.getStageApi).not.toHaveBeenCalled();
+    if (more.length > 0) await waitFor(() => expect(screen.getByTestId('deal-list-title').textContent).toBe('Deal  (101)'));
+  });
+
   test('a failed stage load sends no deal request', async () => {
     vm.getStageApi.mockResolvedValue(false);
     act(() => {

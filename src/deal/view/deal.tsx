@@ -31,9 +31,6 @@ export interface DealListQuery {
 
 const START_QUERY: DealListQuery = { owner: '', stage: OPEN_STAGE.id ?? 'active', tag: '', dateFrom: '', dateTo: '', dateLabel: '' };
 
-/** The list shows one page, however full: no further page is asked for. */
-const ONE_PAGE = Number.POSITIVE_INFINITY;
-
 const rowKey = (deal: DealModel) => deal._id ?? '';
 
 /** The strip: "Open", then the stages of the last stage reply, in reply order. */
@@ -68,15 +65,16 @@ export function Deals(_props: DealsProps) {
   const areStagesStale = useRef(true);
   const listRef = useRef<PagedList<DealModel, ListQuery<DealListQuery>> | null>(null);
 
-  const fetchPage = useCallback(async (_page: number, query: DealListQuery) => {
-    if (areStagesStale.current) {
+  // A full page asks for the next one at the end of the list, as the other lists do.
+  const fetchPage = useCallback(async (page: number, query: DealListQuery) => {
+    if (page === 1 && areStagesStale.current) {
       const loaded = await getStageApi();
       // Without stages no deal request follows; the list keeps what it shows.
       if (loaded === false) return false;
       areStagesStale.current = false;
       setStages(loaded);
     }
-    return getDealsApi(1, query.owner, query.stage, query.dateFrom, query.dateTo, query.tag);
+    return getDealsApi(page, query.owner, query.stage, query.dateFrom, query.dateTo, query.tag);
   }, []);
 
   const dealDetails = useCallback(async (deal: DealModel) => {
@@ -129,10 +127,10 @@ export function Deals(_props: DealsProps) {
       testId="deal-list"
       fetchPage={fetchPage}
       initialQuery={START_QUERY}
-      pageSize={ONE_PAGE}
       rowKey={rowKey}
       renderRow={(deal, onTap) => <DealCard deal={deal} variant="list" onTap={onTap} />}
       openRow={dealDetails}
+      preloadRow={DealDetailsScreen.preload}
       filter={filterDeals}
       filterIcon={ICON_FILTER_OUTLINE}
       search={openSearch}

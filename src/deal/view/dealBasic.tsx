@@ -1,8 +1,9 @@
+import type { MutableRefObject } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import type { DealModel } from '../model/deal_model';
 import { DealCompanyAndContacts } from './deal_info_contacts';
 import { DealFigures, DealTags } from './deal_info_figures';
-import { useDealInfoLoads } from './deal_info_loads';
+import { useDealInfoLoads, type DealInfoShown } from './deal_info_loads';
 import { SalesProcess } from './deal_sales_process';
 import { useWonLost } from './deal_won_lost';
 import './deal_basic.css';
@@ -13,6 +14,8 @@ export interface DealInfoHandUps {
   onSaved?: (deal: DealModel) => void;
   /** A change the server made to the deal without sending it back (a close, a template): read it again. */
   onChanged?: () => void;
+  /** Where the details screen keeps what the tab showed, for the next time it is shown. */
+  kept?: MutableRefObject<DealInfoShown | undefined>;
 }
 
 export interface DealBasicProps extends DealInfoHandUps {
@@ -21,8 +24,8 @@ export interface DealBasicProps extends DealInfoHandUps {
 }
 
 /** The deal's Info tab: company, contacts, figures, tags and the sales-process card. Built anew each time it is shown. */
-export function DealBasic({ deal, onSaved, onChanged }: DealBasicProps) {
-  const loads = useDealInfoLoads(deal);
+export function DealBasic({ deal, kept, onSaved, onChanged }: DealBasicProps) {
+  const loads = useDealInfoLoads(deal, kept);
   const wonLost = useWonLost(loads, onChanged);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RecordDetails, type DetailsTab } from '../../common/record_details';
 import { useRecordDetails } from '../../common/use_record_details';
 import { ContactCustomFieldsModel } from '../../contact/model/contact_model';
@@ -12,6 +12,7 @@ import { contactCustomFieldMapsOf, DealCustomFieldsModel, dealCustomFieldsOf, De
 import { DealSettingsModel } from '../model/deal_settings_model';
 import { deleteDealApi, getDealSettingsApi, refreshDealDetailsApi, updateAssignedApi } from '../view_model/deal_view_model';
 import { DealBasic, type DealInfoHandUps } from './dealBasic';
+import type { DealInfoShown } from './deal_info_loads';
 import { DealCustomFields } from './deal_custom_fields';
 import { Products } from './products';
 
@@ -96,6 +97,8 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
     // The form's record is only the sign of a save: the deal is read again.
     afterEdit: 'reread',
   });
-  const tabs = dealTabs(details.record, hasCustomFields, { onSaved: details.saved, onChanged: details.reread });
+  // What the Info tab showed last: it draws that at once when shown again, then reads anew.
+  const infoShown = useRef<DealInfoShown | undefined>(undefined);
+  const tabs = dealTabs(details.record, hasCustomFields, { onSaved: details.saved, onChanged: details.reread, kept: infoShown });
   return <RecordDetails title={details.record.deal_name ?? ''} tabs={tabs} tabsLabel="Deal tabs" menu={{ label: 'Deal menu', rows: details.menuRows }} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { getCompanyContactApi } from '../../account/view_model/account_view_model';
 import type { ContactModel } from '../../contact/model/contact_model';
 import { useLatestLoad } from '../../common/use_latest_load';
@@ -65,25 +65,42 @@ export interface DealInfoLoads {
   handingUp: (record: DealModel) => void;
 }
 
+/** What the Info tab last showed, kept by its details screen while the tab is away. */
+export interface DealInfoShown {
+  steps: CheckList[];
+  progressStarted: boolean;
+  templates: Templates | undefined;
+  detailRecord: DealsDetailsModel | undefined;
+  closure: DealClosure;
+  tagOptions: JsonMap[];
+  companyContacts: ContactModel[];
+}
+
 /**
  * The Info tab's four reads as it opens (check list, templates, details, settings)
  * and the company's contacts after the details. Each read shows only its newest
  * answer, and only while the tab is open.
  */
-export function useDealInfoLoads(given: DealModel): DealInfoLoads {
+export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealInfoShown | undefined>): DealInfoLoads {
   const dealRef = useRef(given);
   dealRef.current = given;
   const dealId = () => dealRef.current._id ?? '';
 
-  const [steps, setSteps] = useState<CheckList[]>([]);
-  const [arrays, setArrays] = useState<StepArrays>({ checked: [], values: [], keys: [] });
-  const [progressStarted, setProgressStarted] = useState(false);
-  const [templates, setTemplates] = useState<Templates>();
-  const [detailRecord, setDetailRecord] = useState<DealsDetailsModel>();
-  const detailRef = useRef<DealsDetailsModel | undefined>(undefined);
-  const [closure, setClosure] = useState<DealClosure>({ isClosed: false, closedAs: ' ' });
-  const [tagOptions, setTagOptions] = useState<JsonMap[]>([]);
-  const [companyContacts, setCompanyContacts] = useState<ContactModel[]>([]);
+  // Shown again, the tab draws what it showed last at once; the reads below refresh it behind.
+  const [last] = useState(() => kept?.current);
+  const [steps, setSteps] = useState<CheckList[]>(() => last?.steps ?? []);
+  const [arrays, setArrays] = useState<StepArrays>(() => arraysFor(last?.steps ?? []));
+  const [progressStarted, setProgressStarted] = useState(last?.progressStarted ?? false);
+  const [templates, setTemplates] = useState<Templates | undefined>(last?.templates);
+  const [detailRecord, setDetailRecord] = useState<DealsDetailsModel | undefined>(last?.detailRecord);
+  const detailRef = useRef<DealsDetailsModel | undefined>(last?.detailRecord);
+  const [closure, setClosure] = useState<DealClosure>(last?.closure ?? { isClosed: false, closedAs: ' ' });
+  const [tagOptions, setTagOptions] = useState<JsonMap[]>(last?.tagOptions ?? []);
+  const [companyContacts, setCompanyContacts] = useState<ContactModel[]>(last?.companyContacts ?? []);
+
+  useEffect(() => {
+    if (kept) kept.current = { steps, progressStarted, templates, detailRecord, closure, tagOptions, companyContacts };
+  }, [kept, steps, progressStarted, templates, detailRecord, closure, tagOptions, companyContacts]);
 
   const reloadSteps = useLatestLoad(
     () => getchecklistapi(dealId()),
