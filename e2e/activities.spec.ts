@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, signInAs, SERVER, shot, openTile } from './fixtures';
 
 // A company's notes, timeline and documents, and a deal's upload step.
 
@@ -23,7 +23,7 @@ function today(): string {
 
 async function openCompany(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await openTile(page, 'Companies');
   await page.getByRole('button', { name: COMPANY, exact: true }).click();
 }
 
@@ -121,7 +121,7 @@ test("a deal's upload step uploads a picture from the gallery and lists it under
   const deal = deals.deals.find((d) => d.completed_percentage === '0' && d.template_name === 'Standard Sales Process');
   expect(deal, 'a seeded deal with an untouched check list').toBeDefined();
   await page.goto('/');
-  await page.getByRole('button', { name: 'Deals' }).first().click();
+  await openTile(page, 'Deals');
   await page.getByText(String(deal?.deal_name), { exact: true }).first().click();
   const info = panel(page, 'Info');
   await info.getByRole('combobox', { name: 'Template' }).selectOption('Enterprise Sales Process');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, SERVER, shot, launched } from './fixtures';
+import { test, expect, resetServer, signInAs, SERVER, shot, launched, openTile } from './fixtures';
 
 // E-mail: a contact's Emails tab, the composer with a template, a stored file and an
 // uploaded one, the sent mail in the list, its details and attachments, and a mail whose
@@ -25,7 +25,7 @@ async function openContactEmails(page: Page, request: APIRequestContext, darkThe
   const contacts = (await serverGet(request, token, 'contact?page=1&length=1&search=&user=&source=&tag=&date_from=&date_to=&sort_by=create_date')).contacts as Json[];
   const contact = contacts[0] as Json;
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await openTile(page, 'Contacts');
   await page.getByRole('list', { name: 'Contacts' }).getByRole('listitem').first().getByRole('button', { name: String(contact.name), exact: true }).click();
   await top(page).getByRole('tab', { name: 'Email' }).click();
   return { token, contact };
@@ -122,7 +122,7 @@ for (const darkTheme of [false, true]) {
       multipart: { associate_id: String(contact._id), associate_to: 'contact', to: 'a@b.co', cc: '', bcc: '', subject: 'Scripted', content, attachment_list: '' },
     });
     await page.goto('/');
-    await page.getByRole('button', { name: 'Contacts' }).click();
+    await openTile(page, 'Contacts');
     await page.getByRole('list', { name: 'Contacts' }).getByRole('listitem').first().getByRole('button', { name: String(contact.name), exact: true }).click();
     await top(page).getByRole('tab', { name: 'Email' }).click();
     const card = top(page).getByTestId('email-card').first();

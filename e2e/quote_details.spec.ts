@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, pressBack, toasts, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, signInAs, pressBack, toasts, SERVER, shot, openTile } from './fixtures';
 
 // The newest quote of the demonstration organisation.
 const FEATURED_SUBJECT = 'Rooftop solar plant for the Pune unit';
@@ -30,7 +30,7 @@ async function featuredQuote(request: APIRequestContext, token: string, set: Rec
 async function openFeatured(page: Page, quoteNo: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await openTile(page, 'Quotes');
   await page.getByRole('list', { name: 'Quotes' }).getByRole('listitem').filter({ hasText: FEATURED_SUBJECT }).getByRole('button', { name: quoteNo }).click();
   await expect(page.getByTestId('quote-info')).toBeVisible();
 }

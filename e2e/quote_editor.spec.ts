@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, toasts, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, signInAs, toasts, SERVER, shot, openTile } from './fixtures';
 
 // The new-quote editor: its checks, the company pick with its key contact and GST types, picked
 // products, the line editor and the charges, saving from the quote list and from a deal's step.
@@ -30,7 +30,7 @@ async function openAddQuote(page: Page, request: APIRequestContext, darkTheme = 
   const { token } = await signInAs(page, request, undefined, undefined, { darkTheme });
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await openTile(page, 'Quotes');
   await page.getByRole('button', { name: 'Add quote' }).click();
   await expect(banner(page, 'Add Quote')).toBeVisible();
   return token;
@@ -159,7 +159,7 @@ test("a new quote from a deal's step: subject, company and lines from the deal, 
   expect(products.length).toBeGreaterThan(0);
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Deals' }).first().click();
+  await openTile(page, 'Deals');
   await page.getByText(dealName, { exact: true }).first().click();
   const step = top(page).getByTestId('process-step').filter({ hasText: 'Share quotation' });
   await step.getByRole('button', { name: 'Add Quote' }).click();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, pressBack, toasts, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, signInAs, pressBack, toasts, SERVER, shot, openTile } from './fixtures';
 
 // Editing, revising and duplicating a stored quote, the billing and shipping addresses, and a
 // company's Quote tab starting a new quote for that company.
@@ -131,7 +131,7 @@ test("a company's Quote tab: \"+\" opens a new quote locked to the company; the 
   const before = ((await serverGet(request, token, `dealsQuoteList?associate_id=${String(company._id)}&associate_to=company`)).quotes as Json[]) ?? [];
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Companies' }).click();
+  await openTile(page, 'Companies');
   await page.getByRole('button', { name: String(company.company_name), exact: true }).click();
   await top(page).getByRole('tab', { name: 'Quote' }).click();
   const cards = top(page).getByTestId('quotes-tab').getByRole('list', { name: 'Quotes' }).getByRole('listitem');

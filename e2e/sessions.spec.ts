@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, injectFault, revokeSessions, signInAs, toasts, SERVER, shot } from './fixtures';
+import { test, expect, resetServer, injectFault, revokeSessions, signInAs, toasts, SERVER, shot, openTile } from './fixtures';
 
 // A session the server ends, and a create whose answer comes after the time limit.
 
@@ -20,7 +20,7 @@ test('a session revoked on the server: the next request lands on the sign-in wit
   await resetServer(request);
   await signInAs(page, request);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await openTile(page, 'Contacts');
   await expect(page.getByTestId('contact-list-title')).toHaveText('Contacts  (100)', { timeout: 15_000 });
 
   await revokeSessions(request);
@@ -56,7 +56,7 @@ test('a contact create answered after the time limit: the message, the list show
   await resetServer(request);
   const { token } = await signInAs(page, request);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Contacts' }).click();
+  await openTile(page, 'Contacts');
   await expect(page.getByTestId('contact-list-title')).toHaveText('Contacts  (100)', { timeout: 15_000 });
   await page.evaluate(() => (window as unknown as Hooks).__quillory.setRequestLimit(1500));
 
