@@ -154,3 +154,19 @@ test('the details in the dark theme', async ({ page, request }) => {
   await info(page).getByRole('list', { name: 'Items' }).getByRole('button').first().click();
   await shot(page, 'quote-line-view-dark');
 });
+
+test("the quote's Emails tab: the composer carries the quote's PDF as its first attachment", async ({ page, request }) => {
+  await resetServer(request);
+  const { token } = await signInAs(page, request);
+  const quote = await featuredQuote(request, token);
+  await openFeatured(page, quote.quote_no);
+  const top = page.locator('[data-screen-top="true"]');
+  await top.getByRole('tab', { name: 'Email' }).click();
+  await top.getByRole('button', { name: 'Compose mail' }).click();
+  const pdfName = `${quote.quote_no.replace(/[^A-Za-z0-9_.-]/g, '_')}.pdf`;
+  const pdf = top.getByRole('checkbox', { name: `Attach ${pdfName}` });
+  await expect(pdf).toBeChecked();
+  // The PDF row comes before any other attachment of the composer.
+  const first = top.getByTestId('compose-mail').getByRole('checkbox').first();
+  await expect(first).toHaveAccessibleName(`Attach ${pdfName}`);
+});
