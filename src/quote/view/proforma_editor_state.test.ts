@@ -8,6 +8,7 @@ import {
   numberCaption, openStoredQuote, removeLine, type QuoteEditorState,
 } from './quote_editor_state';
 import { ProductModel } from '../../product/model/product_model';
+import { PROFORMA_BODY_KEYS, PROFORMA_NUMBER_KEYS as NUMBER_KEYS } from '../../test/proforma_body';
 
 // A stored proforma as the list brings it: amounts as numbers and as texts,
 // nulls, the text "null", keys left out, and no deal.
@@ -61,17 +62,6 @@ const STORED = {
     { _id: 'c', product_name: 'Clamp', price: '10', qty: '1', total: '10' },
   ],
 };
-
-// The proforma update body, key by key.
-const PROFORMA_BODY_KEYS = [
-  'pincode', 'country', 'state', 'city', 'address1', 'total', 'tax_amount1', 'tax_percentage1', 'tax_type1', 'packing_percentage',
-  'discount_percentage', 'tax_type2', 'tax_percentage2', 'tax_amount2', 'terms_condition', 'currency', 'bank_details', 'assigned_to',
-  'product', 'contact_id', 'company_id', 'gstin', 'address2', 'subject', 'deal_id', 'discount_amount', 'installation_charges',
-  'packing_amount', 'ref_no', 'remark', 'shipping_address1', 'shipping_address2', 'shipping_charges', 'shipping_city', 'shipping_country',
-  'shipping_pincode', 'shipping_state', 'quote_revised',
-];
-
-const NUMBER_KEYS = ['tax_amount1', 'packing_percentage', 'discount_percentage', 'tax_amount2', 'discount_amount', 'installation_charges', 'packing_amount', 'shipping_charges'];
 
 function opened(map: Record<string, unknown> = STORED): QuoteEditorState {
   return openStoredQuote(QuoteModel.fromMap(map), 'proforma');
