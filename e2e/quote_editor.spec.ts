@@ -18,7 +18,7 @@ async function openAddQuote(page: Page, request: APIRequestContext, darkTheme = 
   const { token } = await signInAs(page, request, undefined, undefined, { darkTheme });
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await page.getByRole('button', { name: 'Quotes', exact: true }).click();
   await page.getByRole('button', { name: 'Add quote' }).click();
   await expect(banner(page, 'Add Quote')).toBeVisible();
   return token;
