@@ -114,6 +114,21 @@ export async function scrollToEnd(page: Page, testId: string): Promise<void> {
 }
 
 /** Saves a screenshot to look at: E2E_SHOTS_DIR, or a folder under the system's temporary one. */
+export type Json = Record<string, unknown>;
+
+/** The data of a GET to the stand-in, as the signed-in user. */
+export async function serverGet(request: APIRequestContext, token: string, path: string): Promise<Json> {
+  const response = await request.get(`${SERVER}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { data: Json }).data;
+}
+
+/** The requests the stand-in received with this method and path, oldest first. */
+export async function logged(request: APIRequestContext, method: string, path: string): Promise<Json[]> {
+  const response = await request.get(`${SERVER}__admin/requests`);
+  const log = ((await response.json()) as { data: Json[] }).data;
+  return log.filter((entry) => entry.method === method && new URL(String(entry.url), SERVER).pathname === path);
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS_DIR ?? join(tmpdir(), 'quillory-shots');
   mkdirSync(dir, { recursive: true });

@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, toasts, SERVER, shot, openTile } from './fixtures';
+import { test, expect, resetServer, signInAs, toasts, shot, serverGet, logged, type Json, openTile } from './fixtures';
 
 // The new-quote editor: its checks, the company pick with its key contact and GST types, picked
 // products, the line editor and the charges, saving from the quote list and from a deal's step.
 
-type Json = Record<string, unknown>;
 
 // In the organisation's own state (Karnataka) and in another one (Maharashtra).
 const SAME_STATE_COMPANY = 'Kaveri Agro Foods Ltd';
@@ -14,17 +13,6 @@ const top = (page: Page) => page.locator('[data-screen-top="true"]');
 const field = (page: Page, hint: string) => top(page).getByPlaceholder(hint, { exact: true });
 const banner = (page: Page, text: string) => top(page).getByRole('banner').getByText(text, { exact: true });
 const lineCards = (page: Page) => top(page).getByRole('list', { name: 'Items' }).getByRole('listitem');
-
-async function serverGet(request: APIRequestContext, token: string, path: string): Promise<Json> {
-  const response = await request.get(`${SERVER}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await response.json()) as { data: Json }).data;
-}
-
-async function logged(request: APIRequestContext, method: string, path: string): Promise<Json[]> {
-  const response = await request.get(`${SERVER}__admin/requests`);
-  const log = ((await response.json()) as { data: Json[] }).data;
-  return log.filter((entry) => entry.method === method && new URL(String(entry.url), SERVER).pathname === path);
-}
 
 async function openAddQuote(page: Page, request: APIRequestContext, darkTheme = false): Promise<string> {
   const { token } = await signInAs(page, request, undefined, undefined, { darkTheme });

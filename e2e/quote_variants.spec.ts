@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, pressBack, toasts, SERVER, shot, openTile } from './fixtures';
+import { test, expect, resetServer, signInAs, pressBack, toasts, shot, serverGet, logged, type Json, openTile } from './fixtures';
 
 // Editing, revising and duplicating a stored quote, the billing and shipping addresses, and a
 // company's Quote tab starting a new quote for that company.
 
-type Json = Record<string, unknown>;
 type EditorResult = { _id?: string; quote_no?: string; subject?: string } | null;
 interface Hooks {
   openQuoteEditor: (variant: string, id: string) => Promise<boolean>;
@@ -15,17 +14,6 @@ const top = (page: Page) => page.locator('[data-screen-top="true"]');
 const field = (page: Page, hint: string) => top(page).getByPlaceholder(hint, { exact: true });
 const banner = (page: Page, text: string) => top(page).getByRole('banner').getByText(text, { exact: true });
 const section = (page: Page, name: 'Billing Address' | 'Shipping Address') => top(page).getByRole('group', { name });
-
-async function serverGet(request: APIRequestContext, token: string, path: string): Promise<Json> {
-  const response = await request.get(`${SERVER}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await response.json()) as { data: Json }).data;
-}
-
-async function logged(request: APIRequestContext, method: string, path: string): Promise<Json[]> {
-  const response = await request.get(`${SERVER}__admin/requests`);
-  const log = ((await response.json()) as { data: Json[] }).data;
-  return log.filter((entry) => entry.method === method && new URL(String(entry.url), SERVER).pathname === path);
-}
 
 async function storedQuotes(request: APIRequestContext, token: string): Promise<Json[]> {
   return (await serverGet(request, token, 'quote?page=1&length=100')).quotes as Json[];

@@ -343,6 +343,38 @@ export const quoteRoutes: RouteModule = (app, ctx) => {
     return ok({ quote: saved ? mapsOf(user.orgId, [saved])[0] : null }, 'Quote updated successfully');
   });
 
+  const oneProforma = db.prepare<[string, number], JoinedRow>(
+    `SELECT q.*, c.company_name AS current_company FROM ${FROM} WHERE q._id = ? AND q.org_id = ? AND q.kind = 'proforma'`,
+  );
+
+  // A proforma's body has no stage, validity, category or field settings: those stay as stored,
+  // and so do its numbers and the quote it was made from.
+  app.put('/proforma/:id', async (request, reply) => {
+    const user = currentUser(request);
+    if (!checkModule(db, user, reply, 'proforma')) return reply;
+    if (!checkRight(user, 'proforma_edit', reply)) return reply;
+    const row = oneProforma.get((text(asObject(request.params).id) ?? '').trim(), user.orgId);
+    if (!row) return refuse(reply, 404, 'Proforma not found');
+    const data = checkedQuote(user, request.body);
+    if (typeof data === 'string') return refuse(reply, 400, data);
+    for (const key of ['quote_stage', 'valid_till', 'quote_category', 'field_setting', 'quote_revised']) delete data[key];
+    const before = readJson(row.data);
+    const stored: JsonObject = {
+      ...before,
+      ...data,
+      proforma_no: before.proforma_no ?? '',
+      quote_no: before.quote_no ?? '',
+      quote_id: before.quote_id ?? '',
+      proforma_stage: before.proforma_stage ?? '',
+      proforma_stage_name: before.proforma_stage_name ?? '',
+    };
+    db.prepare("UPDATE quotes SET company_id = ?, deal_id = ?, data = ? WHERE _id = ? AND org_id = ? AND kind = 'proforma'").run(
+      String(data.company_id), String(data.deal_id), JSON.stringify(stored), row._id, user.orgId,
+    );
+    const saved = oneProforma.get(row._id, user.orgId);
+    return ok({ proforma: saved ? mapsOf(user.orgId, [saved])[0] : null }, 'Proforma updated successfully');
+  });
+
   app.get('/quoteCount', async (request, reply) => {
     const user = currentUser(request);
     if (!checkModule(db, user, reply, 'quote')) return reply;

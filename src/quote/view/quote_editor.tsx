@@ -25,13 +25,14 @@ import { showToastMsg } from '../../utils/toastDialog';
 import { QuoteModel } from '../model/quote_model';
 import { QuoteSettingsModel } from '../model/quote_settings_model';
 import type { ChargesAction } from '../view_model/quote_charges';
-import { getQuoteSettingsApi, quoteDetailsApi, reviseQuoteApi, submitQuoteApi, updateQuoteApi } from '../view_model/quote_view_model';
+import { getQuoteSettingsApi, quoteDetailsApi, reviseQuoteApi, submitQuoteApi, updateProformaApi, updateQuoteApi } from '../view_model/quote_view_model';
+import { ProformaModel } from '../model/proforma_model';
 import { EditProduct } from './editProduct';
 import { PriceCalculationView, TermsSections } from './price_calculation_view';
 import {
   addPickedLines, afterSave, applyQuoteSettings, applySettingsList, chargeAction, chargesContext, checkFileds, companyPicked,
-  companyPickedOnStored, companyRead, companyToRead, contactPicked, fieldSettingsChosen, hasQuoteNo, isCompanyLocked, lineEdited, lineToEdit,
-  pickPair, removeLine, setHeader, type HeaderField, type QuoteEditorState,
+  companyPickedOnStored, companyRead, companyToRead, contactPicked, fieldSettingsChosen, hasQuoteNo, hasQuoteOnlyRows, isCompanyLocked, lineEdited,
+  lineToEdit, numberCaption, pickPair, removeLine, setHeader, type HeaderField, type QuoteEditorState,
 } from './quote_editor_state';
 import { QuoteAddressView } from './quote_address_view';
 import { Row, useBoundController, type Update } from './quote_editor_fields';
@@ -115,12 +116,12 @@ function useOneAtATime(): (work: () => Promise<void>) => void {
   };
 }
 
-/** A stored quote's number: shown, never focused or changed. */
-function QuoteNoRow({ quoteNo }: { quoteNo: string }) {
+/** A stored quote's or proforma's number: shown, never focused or changed. */
+function QuoteNoRow({ caption, quoteNo }: { caption: string; quoteNo: string }) {
   return (
-    <Row icon={ICON_NOTE} title="Quote No">
+    <Row icon={ICON_NOTE} title={caption}>
       <div className="q-field q-field-typing q-quote-editor-number">
-        <input type="text" readOnly tabIndex={-1} aria-label="Quote No" value={quoteNo} />
+        <input type="text" readOnly tabIndex={-1} aria-label={caption} value={quoteNo} />
       </div>
     </Row>
   );
@@ -136,12 +137,15 @@ function sendQuote(state: QuoteEditorState, quote: QuoteModel): Promise<QuoteMod
     case 'add':
     case 'duplicate':
       return submitQuoteApi(quote);
+    case 'proforma':
+      return updateProformaApi(quote instanceof ProformaModel ? quote : new ProformaModel(quote), state.source?._id ?? '');
   }
 }
 
 /** The saved quote to show: a reply that names it without the record itself is read first. */
 async function savedQuote(saved: QuoteModel, state: QuoteEditorState): Promise<QuoteModel> {
-  if (!isAcceptedOnly(saved)) return saved;
+  // A proforma has no details request of its own: the reply is what there is.
+  if (!isAcceptedOnly(saved) || state.variant === 'proforma') return saved;
   const id = saved._id ?? (state.variant === 'edit' ? state.source?._id : undefined);
   return id ? ((await quoteDetailsApi(id)) ?? saved) : saved;
 }
@@ -273,6 +277,7 @@ export function QuoteEditor({ title, open }: QuoteEditorProps) {
 
   const dispatchCharges = (action: ChargesAction) => update((s) => chargeAction(s, action));
   const locked = isCompanyLocked(state);
+  const quoteOnly = hasQuoteOnlyRows(state);
   const { texts } = state;
 
   return (
@@ -280,14 +285,14 @@ export function QuoteEditor({ title, open }: QuoteEditorProps) {
       <AppBar
         title={title}
         actions={
-          <IonButton aria-label="Save quote" className="q-quote-editor-save" onClick={save}>
+          <IonButton aria-label={state.variant === 'proforma' ? 'Save proforma' : 'Save quote'} className="q-quote-editor-save" onClick={save}>
             <IonIcon slot="icon-only" icon={checkmark} style={{ color: '#ffffff' }} />
           </IonButton>
         }
       />
       <IonContent>
         <div className="q-quote-editor">
-          {hasQuoteNo(state) && <QuoteNoRow quoteNo={state.quoteNo} />}
+          {hasQuoteNo(state) && <QuoteNoRow caption={numberCaption(state)} quoteNo={state.quoteNo} />}
           <TypedRow icon={ICON_INFO_OUTLINE} title="Subject" hint="Enter subject" field="subject" state={state} update={update} />
           <SelectRow icon={ICON_COMPANY} title="Company Name" hint="Search Company" value={state.companyName} onTap={select_company} isLocked={locked} />
           <SelectRow icon={ICON_ACCOUNT} title="Contact Name" hint="Search Contact" value={state.contactName} onTap={select_contact} />
@@ -306,15 +311,17 @@ export function QuoteEditor({ title, open }: QuoteEditorProps) {
             onTap={() => pickFromSheet('Assigned to', state.userList, texts.assignedName, texts.assignedId, (name, id) => update((s) => pickPair(s, 'assignedName', 'assignedId', name, id)))}
           />
           <TypedRow icon={ICON_NOTE} title="GSTIN" hint="Enter GSTIN" field="gstin" state={state} update={update} />
-          <TypedRow icon={ICON_CALENDAR} title="Valid Till Date" hint="Select date" field="validTill" state={state} update={update} />
+          {quoteOnly && <TypedRow icon={ICON_CALENDAR} title="Valid Till Date" hint="Select date" field="validTill" state={state} update={update} />}
           <TypedRow icon={ICON_NOTE} title="Reference No" hint="Enter reference number" field="refNo" state={state} update={update} />
-          <SelectRow
-            icon={ICON_LIST}
-            title="Category"
-            hint="Select Category"
-            value={texts.category}
-            onTap={() => pickValue('Category', state.categoryNames, (value) => update((s) => setHeader(s, 'category', value)))}
-          />
+          {quoteOnly && (
+            <SelectRow
+              icon={ICON_LIST}
+              title="Category"
+              hint="Select Category"
+              value={texts.category}
+              onTap={() => pickValue('Category', state.categoryNames, (value) => update((s) => setHeader(s, 'category', value)))}
+            />
+          )}
           <div className="q-quote-editor-gap" />
           {addOtherLableTwoActionIcons(openFieldSettings, getProduct)}
           <LineCards state={state} onOpen={editProduct} onRemove={(index) => update((s) => removeLine(s, index))} />

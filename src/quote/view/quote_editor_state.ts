@@ -3,9 +3,11 @@ import type { ContactModel } from '../../contact/model/contact_model';
 import type { DealModel } from '../../deal/model/deal_model';
 import { PRODUCT_KEYS, ProductModel } from '../../product/model/product_model';
 import { SettingsFieldModel, type FieldSettingsModel } from '../../settings_list/model/field_settings_model';
+import { readAmount } from '../../utils/amount_format';
 import { formDateText } from '../../utils/date_read';
 import { log } from '../../platform/log';
 import { asInt, asText, isMap, textOr, type JsonMap } from '../../utils/parse';
+import { ProformaModel } from '../model/proforma_model';
 import { QuoteModel } from '../model/quote_model';
 import { isDefaultItem, QuoteCategoryListModel, type QuoteSettingsModel } from '../model/quote_settings_model';
 import { gstRule, taxRateOptions, taxTypeOptions } from '../view_model/gst_rule';
@@ -254,19 +256,44 @@ function storedFieldSettings(list: readonly unknown[] | undefined): SettingsFiel
   }
 }
 
+function isHeld(text: string): boolean {
+  const value = readAmount(text);
+  return text.trim() !== '' && value !== 0;
+}
+
 /**
- * An edit, revision or duplicate as it opens: the stored quote's values, its
- * lines and its own field settings; nothing shown is recomputed.
+ * Settings that show every charge a document holds. A hidden charge counts as
+ * 0 and goes out as 0, so a document without settings of its own would lose
+ * its charges on the first save.
+ */
+export function heldChargeSettings(charges: ChargesState): SettingsFieldModel {
+  const t = charges.texts;
+  const overall = (...texts: string[]) => (texts.some(isHeld) ? 'overall' : 'none');
+  const shown = (text: string) => (isHeld(text) ? 'true' : 'false');
+  const isTaxed = (t.taxType1 !== 'No' && isHeld(t.taxPercentage1)) || (t.taxType2 !== 'No' && isHeld(t.taxPercentage2));
+  return new SettingsFieldModel({
+    discount: overall(t.discountPercentage, t.discountAmount),
+    packing: overall(t.packingPercentage, t.packingAmount),
+    shipping: shown(t.shippingCharges),
+    installation: shown(t.installationCharges),
+    tax: isTaxed || isHeld(t.taxAmount1) || isHeld(t.taxAmount2) ? 'overall' : 'none',
+  });
+}
+
+/**
+ * An edit, revision, duplicate or proforma as it opens: the stored values, the
+ * lines and the document's own field settings; nothing shown is recomputed.
  */
 export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'add'>): QuoteEditorState {
   const start = blankEditor(variant);
   const t = (value: string | undefined) => storedText(value);
   const lines = (quote.product ?? []).filter(isMap).map((map) => ({ line: storedLine(map), isPickedOnly: false }));
   const fieldSettings = storedFieldSettings(quote.field_setting);
+  const numbers: Record<Exclude<Variant, 'add'>, string> = { edit: t(quote.quote_no), revise: t(quote.quote_no), duplicate: '', proforma: t(quote.proforma_no) };
   const state: QuoteEditorState = {
     ...start,
     source: quote,
-    quoteNo: variant === 'duplicate' ? '' : t(quote.quote_no),
+    quoteNo: numbers[variant],
     customerState: t(quote.state),
     fieldSettings,
     companyName: t(quote.company_name),
@@ -319,19 +346,29 @@ export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'ad
     }),
     lines,
   };
-  const priced = updatePrice(lines, lineContext(state));
-  return { ...state, pricedLines: priced.lines, subTotal: priced.subTotal };
+  const opened = variant === 'proforma' && !fieldSettings ? { ...state, fieldSettings: heldChargeSettings(state.charges) } : state;
+  const priced = updatePrice(lines, lineContext(opened));
+  return { ...opened, pricedLines: priced.lines, subTotal: priced.subTotal };
 }
 
-/** The company row ignores taps: opened from a record (add), or always (edit). */
+/** The company row ignores taps: opened from a record (add), or always (edit, proforma). */
 export function isCompanyLocked(state: QuoteEditorState): boolean {
-  if (state.variant === 'edit') return true;
+  if (state.variant === 'edit' || state.variant === 'proforma') return true;
   return state.variant === 'add' && (state.mode === 'deal' || state.mode === 'company' || state.mode === 'contact');
 }
 
-/** The quote number row: an edit and a revision show the stored number. */
+/** The number row: an edit, a revision and a proforma show the stored number. */
 export function hasQuoteNo(state: QuoteEditorState): boolean {
-  return state.variant === 'edit' || state.variant === 'revise';
+  return state.variant === 'edit' || state.variant === 'revise' || state.variant === 'proforma';
+}
+
+export function numberCaption(state: QuoteEditorState): string {
+  return state.variant === 'proforma' ? 'Proforma No' : 'Quote No';
+}
+
+/** A proforma has no validity date or category. */
+export function hasQuoteOnlyRows(state: QuoteEditorState): boolean {
+  return state.variant !== 'proforma';
 }
 
 /** The company whose state and address the add editor reads when it was opened from a record. */
@@ -462,7 +499,7 @@ export function applySettingsList(state: QuoteEditorState, list: readonly FieldS
 /** The field-settings screen returned new settings. */
 export function fieldSettingsChosen(state: QuoteEditorState, fieldSettings: SettingsFieldModel): QuoteEditorState {
   const next = { ...state, fieldSettings };
-  return next.variant === 'add' || next.variant === 'duplicate' ? recalculate(next) : next;
+  return next.variant === 'add' || next.variant === 'duplicate' || next.variant === 'proforma' ? recalculate(next) : next;
 }
 
 function billingOf(company: AccountModel): Partial<Record<AddressField, string>> {
@@ -643,6 +680,8 @@ function variantKeys(state: QuoteEditorState): Pick<QuoteModel, 'deal_id' | 'quo
       return { deal_id: storedValue(source?.deal_id), quote_stage: undefined, quote_revised: source?._id };
     case 'duplicate':
       return { deal_id: '', quote_stage: undefined, quote_revised: undefined };
+    case 'proforma':
+      return { deal_id: storedValue(source?.deal_id), quote_stage: undefined, quote_revised: undefined };
   }
 }
 
@@ -658,7 +697,8 @@ export function checkFileds(state: QuoteEditorState): { message: string } | { qu
   const charges = chargeValues(state.charges, chargesContext(state));
   if ('problem' in charges) return { message: charges.problem };
   const { texts: t, address: a } = state;
-  const quote = new QuoteModel({
+  const Body = state.variant === 'proforma' ? ProformaModel : QuoteModel;
+  const quote = new Body({
     subject: t.subject,
     company_id: state.companyId,
     contact_id: state.contactId,

@@ -11,7 +11,7 @@ import { getAllProductCalculation } from './quote_all_product_calculation';
 // quote does not show (field settings, the GST rule, a tax type "No") counts
 // as 0 and is sent as 0, so the total is always what the screen shows.
 
-export type Variant = 'add' | 'edit' | 'revise' | 'duplicate';
+export type Variant = 'add' | 'edit' | 'revise' | 'duplicate' | 'proforma';
 export type Source = 'percentage' | 'amount';
 
 export type ChargeInput = 'discountPercentage' | 'discountAmount' | 'packingPercentage' | 'packingAmount' | 'shippingCharges' | 'installationCharges';
@@ -71,6 +71,7 @@ export function chargeRows(state: ChargesState, ctx: ChargesContext): ChargeRows
     edit: state.texts.taxType2 !== 'No',
     revise: true,
     duplicate: state.texts.taxType2 !== 'No',
+    proforma: state.texts.taxType2 !== 'No',
   };
   return {
     discount: settings?.discount === 'overall',
