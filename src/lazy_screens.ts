@@ -25,6 +25,7 @@ import type { ReviseQuoteProps } from './quote/view/reviseQuote';
 import type { DuplicateQuoteProps } from './quote/view/duplicateQuote';
 import type { ViewProductProps } from './quote/view/viewProduct';
 import type { ProformaDetailsProps } from './quote/view/proformaDetails';
+import type { EditProformaProps } from './quote/view/editProforma';
 import type { FilterQuoteProps } from './filter/view/filter_quote';
 import type { FilterProformaProps } from './filter/view/filter_proforma';
 import type { ProformaProps } from './quote/view/proforma';
@@ -87,6 +88,7 @@ export const ReviseQuoteScreen = lazyScreen<ReviseQuoteProps>(() => import('./qu
 export const DuplicateQuoteScreen = lazyScreen<DuplicateQuoteProps>(() => import('./quote/view/duplicateQuote'), 'DuplicateQuote');
 export const ViewProductScreen = lazyScreen<ViewProductProps>(() => import('./quote/view/viewProduct'), 'ViewProduct');
 export const ProformaDetailsScreen = lazyScreen<ProformaDetailsProps>(() => import('./quote/view/proformaDetails'), 'ProformaDetails');
+export const EditProformaScreen = lazyScreen<EditProformaProps>(() => import('./quote/view/editProforma'), 'EditProforma');
 export const FilterQuoteScreen = lazyScreen<FilterQuoteProps>(() => import('./filter/view/filter_quote'), 'FilterQuote');
 export const ProformaScreen = lazyScreen<ProformaProps>(() => import('./quote/view/proforma'), 'Proforma');
 // For the proforma list, which pushes it once it lands.
