@@ -102,7 +102,8 @@ describe('a proforma stage change', () => {
     const proforma = await firstProforma();
     const reply = await api.put('/statusChange', body(proforma._id));
     expect(reply.code).toBe(200);
-    expect(reply.data).toMatchObject({ _id: proforma._id, proforma_stage: 'pstage_sent', proforma_stage_name: 'Sent', proforma_no: proforma.proforma_no });
+    expect(proforma.quote_stage).toBe('pstage_open');
+    expect(reply.data).toMatchObject({ _id: proforma._id, quote_stage: 'pstage_sent', proforma_stage_name: 'Sent', proforma_no: proforma.proforma_no });
     const timeline = await api.get(`/timeline?associate_id=${proforma._id}&associate_to=proforma`);
     expect((timeline.data as { timeline: Record<string, unknown>[] }).timeline[0]).toMatchObject({ title: 'Stage changed from Open to Sent' });
   });

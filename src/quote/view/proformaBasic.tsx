@@ -8,7 +8,7 @@ import { push } from '../../platform/navigation';
 import { color_p1, color_p2, color_p4 } from '../../utils/colors';
 import { withLoading } from '../../utils/loading';
 import { MdiIcon } from '../../utils/mdi_icon';
-import { ICON_EMAIL } from '../../utils/mdi_icons';
+import { ICON_EMAIL, ICON_MENU_DOWN } from '../../utils/mdi_icons';
 import { QuoteModel } from '../model/quote_model';
 import type { StagePerfomaModel } from '../model/stage_perfoma_model';
 import { getProformaStageApi, quoteDetailsApi, updateStageApi } from '../view_model/quote_view_model';
@@ -19,7 +19,6 @@ import { AddressSections, HtmlSection, InfoHeaderCard, LineCards, LinkField, ope
 const ICON_PROFORMA = 0xf09ee;
 const ICON_EDIT = 0xf03eb;
 const ICON_PDF = 0xf0226;
-const ICON_DROP_DOWN = 0xf0140;
 
 export interface ProformaBasicProps {
   /** The details screen's current record. */
@@ -80,7 +79,7 @@ export function ProformaBasic({ proforma, onEdit, onSaved }: ProformaBasicProps)
           stage={
             <button type="button" className="q-plain-button q-proforma-stage" aria-label={`Stage: ${proforma.proforma_stage_name ?? ''}`} onClick={openStages}>
               <span>{proforma.proforma_stage_name ?? ''}</span>
-              <MdiIcon codePoint={ICON_DROP_DOWN} size={18} color="#ffffff" />
+              <MdiIcon codePoint={ICON_MENU_DOWN} size={18} color="#ffffff" />
             </button>
           }
         />
