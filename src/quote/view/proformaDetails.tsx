@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
 import { RecordDetails, type DetailsTab } from '../../common/record_details';
 import { useRecordDetails } from '../../common/use_record_details';
-import { getCompanyContactApi } from '../../contact/view_model/contact_view_model';
 import { Email } from '../../email/view/email';
 import { EditProformaScreen } from '../../lazy_screens';
 import { TimeLine } from '../../timeline/view/timeline';
 import { ICON_EMAIL, ICON_INFO_OUTLINE } from '../../utils/mdi_icons';
 import { QuoteModel } from '../model/quote_model';
 import { previewPdf, useOneAtATime } from './quote_actions';
-import { keyContactsFirst, mailValuesOf, type MailValues } from './quote_basic_rules';
+import type { MailValues } from './quote_basic_rules';
+import { useCompanyMail } from './record_info_blocks';
 import { ProformaBasic } from './proformaBasic';
 
 const ICON_TIMELINE = 0xf0bd1;
@@ -17,8 +16,6 @@ const ICON_TIMELINE = 0xf0bd1;
 const loadSettings = () => Promise.resolve({});
 
 const RIGHTS = { edit: 'proforma_edit' };
-
-const NO_MAIL: MailValues = { to: '', cc: '', name: '' };
 
 // No request reads one proforma: the record shown is the last the server answered.
 const keepShown = () => Promise.resolve(undefined);
@@ -51,20 +48,10 @@ export function ProformaDetails({ proforma: initial }: ProformaDetailsProps) {
     afterEdit: 'shown',
   });
   const { record } = details;
-  const [mail, setMail] = useState<MailValues>(NO_MAIL);
-  const once = useOneAtATime();
-  const companyId = record.company_id ?? '';
-
   // The Email tab writes to the company's first contact, key contacts first.
-  useEffect(() => {
-    let isCurrent = true;
-    void getCompanyContactApi(companyId).then((contacts) => {
-      if (isCurrent && contacts !== false) setMail(mailValuesOf(keyContactsFirst(contacts)));
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [companyId]);
+  const mail = useCompanyMail(record.company_id ?? '');
+  const once = useOneAtATime();
+
 
   const menuRows = [
     { text: 'Edit', onSelect: details.edit },

@@ -14,7 +14,8 @@ import { MdiIcon } from '../../utils/mdi_icon';
 import { isMap } from '../../utils/parse';
 import type { QuoteModel } from '../model/quote_model';
 import { dealDetailsApi } from '../view_model/quote_view_model';
-import { chargeRowsOf, dealIdOf } from './quote_basic_rules';
+import { getCompanyContactApi } from '../../contact/view_model/contact_view_model';
+import { chargeRowsOf, dealIdOf, keyContactsFirst, mailValuesOf, type MailValues } from './quote_basic_rules';
 import './quote_views.css';
 
 // The blocks the quote and proforma Info tabs share: they show the record as stored.
@@ -59,6 +60,23 @@ export function useDealOf(record: QuoteModel, once: Once): { deal: DealModel | u
       setDealReads((count) => count + 1);
     });
   return { deal, dealReads, openDeal };
+}
+
+const NO_MAIL: MailValues = { to: '', cc: '', name: '' };
+
+/** The Email tab's addresses: the company's first contact, key contacts first; empty until (or unless) they load. */
+export function useCompanyMail(companyId: string): MailValues {
+  const [mail, setMail] = useState<MailValues>(NO_MAIL);
+  useEffect(() => {
+    let isCurrent = true;
+    void getCompanyContactApi(companyId).then((contacts) => {
+      if (isCurrent && contacts !== false) setMail(mailValuesOf(keyContactsFirst(contacts)));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [companyId]);
+  return mail;
 }
 
 /** Reads the record's company under the loading overlay and opens its details; nothing opens when the read fails. */
