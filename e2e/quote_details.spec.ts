@@ -30,7 +30,7 @@ async function featuredQuote(request: APIRequestContext, token: string, set: Rec
 async function openFeatured(page: Page, quoteNo: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await page.getByRole('button', { name: 'Quotes', exact: true }).click();
   await page.getByRole('list', { name: 'Quotes' }).getByRole('listitem').filter({ hasText: FEATURED_SUBJECT }).getByRole('button', { name: quoteNo }).click();
   await expect(page.getByTestId('quote-info')).toBeVisible();
 }
