@@ -40,6 +40,8 @@ const openContact = steps(openContacts, async (page) => top(page).getByRole('lis
 const openDeals = steps(tapButton('Deals'), async (page) => expect(top(page).getByRole('list', { name: 'Stage totals' })).toBeVisible({ timeout: 15_000 }));
 const firstDeal = (page: Page) => top(page).locator('.q-deal-card').first();
 const openDeal = steps(openDeals, async (page) => firstDeal(page).click(), async (page) => expect(top(page).getByTestId('sales-process')).toBeVisible({ timeout: 15_000 }));
+const openProformas = steps(tapButton('Proforma'), async (page) => expect(top(page).getByRole('list', { name: 'Stage totals' })).toBeVisible({ timeout: 15_000 }));
+const openProforma = steps(openProformas, async (page) => top(page).getByRole('list', { name: 'Proformas' }).getByRole('button').first().click(), waitFor('proforma-info'));
 
 const SCREENS: ScreenCase[] = [
   { name: 'sign-in', signedIn: false, open: waitFor('login-screen'), checksHitAreas: true },
@@ -61,6 +63,9 @@ const SCREENS: ScreenCase[] = [
   { name: 'deal search', open: steps(openDeals, tapButton('Search')) },
   { name: 'deal Info tab', open: openDeal, checksHitAreas: true },
   { name: 'add deal', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal')), checksHitAreas: true },
+  { name: 'proforma list', open: openProformas, checksHitAreas: true },
+  { name: 'proforma search', open: steps(openProformas, tapButton('Search')) },
+  { name: 'proforma Info tab', open: openProforma, checksHitAreas: true },
   { name: 'deal product picker', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal'), tapButton('Add Products'), waitFor('Select Product')), checksHitAreas: true },
 ];
 

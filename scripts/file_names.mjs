@@ -11,7 +11,7 @@ export const CHECKED_FOLDERS = ['src', 'e2e', 'server/src', 'bench', 'scripts'];
 /** File names given by the product's design, kept as given. */
 export const DESIGN_NAMES = [
   'accountDetails', 'addContact', 'addDeal', 'addNote', 'addQuote', 'autoCompleteTextField', 'contactDetails', 'contactOther',
-  'customTabBar', 'dealBasic', 'dealDetails', 'dealOther', 'duplicateQuote', 'editProduct', 'editQuote', 'proformaBasic',
+  'customTabBar', 'dealBasic', 'dealDetails', 'dealOther', 'duplicateQuote', 'editProduct', 'editProforma', 'editQuote', 'proformaBasic',
   'proformaDetails', 'productListWithQty', 'quoteBasic', 'quoteDetails', 'quoteOther', 'reviseQuote', 'setupListValue_model',
   'setupScreen', 'signUp', 'sizeConfig', 'toastDialog', 'viewProduct',
 ];

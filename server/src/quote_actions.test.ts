@@ -88,3 +88,35 @@ describe('converting a quote', () => {
     expect([refused.code, refused.msg]).toEqual([403, "can't do"]);
   });
 });
+
+describe('a proforma stage change', () => {
+  async function firstProforma(who = api): Promise<Quote> {
+    const reply = await who.get('/proforma?page=1&length=5&search=&assigned_to=&quote_stage=pstage_open&date_from=&date_to=&sort_by=');
+    const proforma = (reply.data as { proformas: Quote[] }).proformas[0];
+    if (!proforma) throw new Error('no proforma seeded');
+    return proforma;
+  }
+  const body = (id: string, status = 'pstage_sent') => ({ status, associate_id: id, associate_to: 'proforma', old_status: 'Open', new_status: 'Sent' });
+
+  test('moves the proforma, answers it changed and writes the timeline', async () => {
+    const proforma = await firstProforma();
+    const reply = await api.put('/statusChange', body(proforma._id));
+    expect(reply.code).toBe(200);
+    expect(proforma.quote_stage).toBe('pstage_open');
+    expect(reply.data).toMatchObject({ _id: proforma._id, quote_stage: 'pstage_sent', proforma_stage_name: 'Sent', proforma_no: proforma.proforma_no });
+    const timeline = await api.get(`/timeline?associate_id=${proforma._id}&associate_to=proforma`);
+    expect((timeline.data as { timeline: Record<string, unknown>[] }).timeline[0]).toMatchObject({ title: 'Stage changed from Open to Sent' });
+  });
+
+  test("is refused for an unknown stage, another organisation's proforma, or without the proforma_edit right", async () => {
+    const proforma = await firstProforma();
+    expect((await api.put('/statusChange', body(proforma._id, 'pstage_nowhere'))).code).toBe(400);
+    expect((await api.put('/statusChange', { ...body(proforma._id), associate_to: 'quote' })).code).toBe(400);
+    expect((await other.put('/statusChange', body(proforma._id))).code).toBe(404);
+    const { app } = testServer();
+    await reset(app, { rights: { proforma_edit: '0' } });
+    api = client(app, await login(app));
+    const again = await firstProforma();
+    expect(await api.put('/statusChange', body(again._id))).toMatchObject({ code: 403, msg: "can't do" });
+  });
+});

@@ -63,6 +63,8 @@ export function quoteMap(row: QuoteRow, names: OrgNames, now = Date.now()): Json
     create_time: formatClock(row.create_ts),
     date_aging: `${days} Days`,
     org_id: String(row.org_id),
+    // A proforma names its current stage under "quote_stage" too, as the stage sheet reads it.
+    ...(row.kind === 'proforma' && typeof data.proforma_stage === 'string' ? { quote_stage: data.proforma_stage } : {}),
   };
 }
 

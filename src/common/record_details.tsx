@@ -191,9 +191,13 @@ export function withRight(isAllowedNow: boolean, action: () => void): void {
  * The owner chooser of the arrow menu's "Reassign": the sheet marks the current
  * owner; any pick, the current owner too, is handed on once with its id and name.
  */
-export function showReassignSheet(users: readonly JsonMap[], currentOwnerId: string, onPick: (userId: string, userName: string) => void): void {
+/**
+ * A sheet of named entries (maps with "_id" and "name"), the current one in the
+ * primary colour; a tap closes it and hands over the entry's id and name.
+ */
+export function showPickSheet(title: string, entries: readonly JsonMap[], currentId: string, onPick: (id: string, name: string) => void): void {
   const name = new TextController();
-  const id = new TextController(currentOwnerId);
+  const id = new TextController(currentId);
   let isPicked = false;
   const unsubscribe: (() => void)[] = [];
   const picked = () => {
@@ -204,7 +208,11 @@ export function showReassignSheet(users: readonly JsonMap[], currentOwnerId: str
     queueMicrotask(() => onPick(id.text, name.text));
   };
   unsubscribe.push(name.subscribe(picked), id.subscribe(picked));
-  show_bottom_sheet('Reassign', users, name, id);
+  show_bottom_sheet(title, entries, name, id);
+}
+
+export function showReassignSheet(users: readonly JsonMap[], currentOwnerId: string, onPick: (userId: string, userName: string) => void): void {
+  showPickSheet('Reassign', users, currentOwnerId, onPick);
 }
 
 export interface RecordMenuActions {

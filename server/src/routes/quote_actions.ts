@@ -9,8 +9,8 @@ import { asObject, text, type JsonObject } from '../parse.js';
 import { quoteMap, type QuoteRow } from '../records.js';
 import { PROFORMA_STAGES } from '../seed/quotes.js';
 
-// The quote actions beside the reads: the PDF of a quote or proforma, and the
-// conversion of a quote into a proforma.
+// The quote actions beside the reads: the PDF of a quote or proforma, the
+// conversion of a quote into a proforma and a proforma's stage change.
 
 type Kind = 'quote' | 'proforma';
 
@@ -179,5 +179,26 @@ export const quoteActionRoutes: RouteModule = (app, ctx) => {
     const saved = oneRecord.get(id, user.orgId, 'proforma');
     if (!saved) return refuse(reply, 404, 'Proforma not found');
     return ok(quoteMap(saved, orgNames(db, user.orgId), now), 'Proforma created successfully');
+  });
+
+  // The app names the stage by its id and sends the names it showed beside it;
+  // the stored name is the catalogue's, whatever the body says.
+  app.put('/statusChange', async (request, reply) => {
+    const user = currentUser(request);
+    if (!moduleOn(db, user.orgId, 'proforma')) return refuse(reply, 403, 'The proforma module is not enabled');
+    if (!checkRight(user, 'proforma_edit', reply)) return reply;
+    const body = asObject(request.body);
+    if ((text(body.associate_to) ?? '') !== 'proforma') return refuse(reply, 400, 'Invalid associate_to');
+    const stage = PROFORMA_STAGES.find((entry) => entry._id === (text(body.status) ?? '').trim());
+    if (!stage) return refuse(reply, 400, 'Stage not found');
+    const row = oneRecord.get((text(body.associate_id) ?? '').trim(), user.orgId, 'proforma');
+    if (!row) return refuse(reply, 404, 'Proforma not found');
+    const data: JsonObject = { ...readJson(row.data), proforma_stage: stage._id, proforma_stage_name: stage.name };
+    db.prepare("UPDATE quotes SET data = ? WHERE _id = ? AND org_id = ? AND kind = 'proforma'").run(JSON.stringify(data), row._id, user.orgId);
+    const oldName = text(body.old_status) ?? '';
+    ctx.timeline.add(user, 'proforma', row._id, 'stage', `Stage changed from ${oldName} to ${stage.name}`);
+    const saved = oneRecord.get(row._id, user.orgId, 'proforma');
+    if (!saved) return refuse(reply, 404, 'Proforma not found');
+    return ok(quoteMap(saved, orgNames(db, user.orgId), Date.now()), 'Stage updated successfully');
   });
 };

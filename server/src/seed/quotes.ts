@@ -255,7 +255,8 @@ export function seedQuotes(db: Db, spec: QuoteSeedSpec): void {
   for (let p = 0; p < spec.proformas && p < quotes.length; p += 1) {
     const source = quotes[p * 2 % quotes.length];
     if (!source) break;
-    const stage = PROFORMA_STAGES[p % PROFORMA_STAGES.length] ?? PROFORMA_STAGES[0];
+    // Every stage holds proformas with and without a discount (the even sources have one).
+    const stage = PROFORMA_STAGES[(p + Math.floor(p / PROFORMA_STAGES.length)) % PROFORMA_STAGES.length] ?? PROFORMA_STAGES[0];
     const data: JsonObject = {
       ...source.data,
       proforma_no: `PI-${spec.orgId}-${String(spec.proformas - p).padStart(4, '0')}`,

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RecordList, type ListQuery } from '../../common/record_list';
+import { StageCarousel, type StageCard } from '../../common/stage_carousel';
 import { DealDetailsScreen, FilterDealScreen, AddDealScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
-import { color_gray14, color_primary, color_yellow, color_yellow1 } from '../../utils/colors';
+import { color_gray14, color_yellow, color_yellow1 } from '../../utils/colors';
 import { ic_deal } from '../../utils/images';
 import type { PagedList } from '../../utils/use_paged_list';
 import { DealFilterModel } from '../model/deal_filter_model';
@@ -37,6 +38,9 @@ const rowKey = (deal: DealModel) => deal._id ?? '';
 export function stageTabsOf(stages: readonly StageModel[]): StageModel[] {
   return [OPEN_STAGE, ...stages];
 }
+
+/** A carousel card: name, then count and total as the server sent them. */
+const stageCardOf = (stage: StageModel): StageCard => ({ key: stage.id ?? '', name: stage.stage_name ?? '', figures: `${stage.count ?? ''} | ${stage.total ?? ''}` });
 
 async function filterDeals(query: DealListQuery): Promise<DealListQuery | undefined> {
   const current = new DealFilterModel(query.owner, query.stage, query.tag, query.dateFrom, query.dateTo, query.dateLabel);
@@ -94,7 +98,7 @@ export function Deals(_props: DealsProps) {
   const header = (list: PagedList<DealModel, ListQuery<DealListQuery>>) =>
     list.isLoading ? null : (
       <div className="q-deal-header">
-        <StageCarousel stages={stages} />
+        <StageCarousel cards={stages.map(stageCardOf)} />
         <div className="q-deal-strip" role="tablist" aria-label="Stages">
           {stageTabsOf(stages).map((stage, index) => {
             const isSelected = index === selectedStage;
@@ -142,38 +146,5 @@ export function Deals(_props: DealsProps) {
       header={header}
       listRef={listRef}
     />
-  );
-}
-
-/** The swipeable cards of the stages: name, then count and total as the server sent them. */
-function StageCarousel({ stages }: { stages: readonly StageModel[] }) {
-  const [centred, setCentred] = useState(0);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const scroller = event.currentTarget;
-    const first = scroller.firstElementChild as HTMLElement | null;
-    const step = first ? first.offsetWidth : scroller.clientWidth;
-    if (step > 0) setCentred(Math.round(scroller.scrollLeft / step));
-  };
-  if (stages.length === 0) return <div className="q-deal-carousel" aria-label="Stage totals" />;
-  return (
-    <div className="q-deal-carousel" role="list" aria-label="Stage totals" onScroll={onScroll}>
-      {stages.map((stage, index) => (
-        <div key={`${index}:${stage.id ?? ''}`} role="listitem" className="q-deal-carousel-item">
-          {customMenu(`${stage.count ?? ''} | ${stage.total ?? ''}`, stage.stage_name ?? '', index !== centred)}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** One carousel card; a neighbour of the centred card shows at 0.8 of its size. A tap does nothing. */
-function customMenu(countAndTotal: string, stageName: string, isNeighbour: boolean) {
-  return (
-    <div className="q-deal-stage-card" style={{ transform: isNeighbour ? 'scale(0.8)' : undefined }}>
-      <div className="q-deal-stage-name" style={{ color: color_primary }}>
-        {stageName}
-      </div>
-      <div className="q-deal-stage-figures">{countAndTotal}</div>
-    </div>
   );
 }

@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import { RecordDetails, type DetailsTab } from '../../common/record_details';
 import { useRecordDetails } from '../../common/use_record_details';
-import { getCompanyContactApi } from '../../contact/view_model/contact_view_model';
 import { Email } from '../../email/view/email';
 import { DuplicateQuoteScreen, EditQuoteScreen, ReviseQuoteScreen } from '../../lazy_screens';
 import { TimeLine } from '../../timeline/view/timeline';
@@ -9,7 +7,8 @@ import { ICON_EMAIL, ICON_INFO_OUTLINE } from '../../utils/mdi_icons';
 import { QuoteModel } from '../model/quote_model';
 import { quoteDetailsApi } from '../view_model/quote_view_model';
 import { previewQuotePdf, proformaQuote, useOneAtATime } from './quote_actions';
-import { keyContactsFirst, mailValuesOf, type MailValues } from './quote_basic_rules';
+import type { MailValues } from './quote_basic_rules';
+import { useCompanyMail } from './record_info_blocks';
 import { QuoteBasic } from './quoteBasic';
 
 const ICON_TIMELINE = 0xf0bd1;
@@ -18,8 +17,6 @@ const ICON_TIMELINE = 0xf0bd1;
 const loadSettings = () => Promise.resolve({});
 
 const RIGHTS = { edit: 'quote_edit' };
-
-const NO_MAIL: MailValues = { to: '', cc: '', name: '' };
 
 /** The three tabs, built from the current record at every redraw. */
 export function quoteTabs(quote: QuoteModel, mail: MailValues, onEdit: () => void): readonly DetailsTab[] {
@@ -49,19 +46,10 @@ export function QuoteDetails({ quote: initial }: QuoteDetailsProps) {
     afterEdit: 'shown',
   });
   const { record } = details;
-  const [mail, setMail] = useState<MailValues>(NO_MAIL);
+  // The Email tab writes to the company's first contact, key contacts first.
+  const mail = useCompanyMail(record.company_id ?? '');
   const once = useOneAtATime();
 
-  // The Email tab writes to the company's first contact, key contacts first; a new record asks again.
-  useEffect(() => {
-    let isCurrent = true;
-    void getCompanyContactApi(record.company_id ?? '').then((contacts) => {
-      if (isCurrent && contacts !== false) setMail(mailValuesOf(keyContactsFirst(contacts)));
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [record]);
 
   const menuRows = [
     { text: 'Edit', onSelect: details.edit },

@@ -10,8 +10,13 @@ import { convertToProformaApi, pdfPath, preViewPDF } from '../view_model/quote_v
 // The actions that the details menu and the Info tab's buttons share.
 
 /** Has the server check the quote's PDF, then opens it outside the app; nothing opens when the check fails. */
-export async function previewQuotePdf(quote: QuoteModel): Promise<void> {
-  const path = pdfPath(quote, 'quote');
+export function previewQuotePdf(quote: QuoteModel): Promise<void> {
+  return previewPdf(quote, 'quote');
+}
+
+/** The same for a quote or a proforma. */
+export async function previewPdf(record: QuoteModel, kind: 'quote' | 'proforma'): Promise<void> {
+  const path = pdfPath(record, kind);
   if ((await preViewPDF(path)) !== true) return;
   try {
     await launchURL(`${BASE_URL}${path}`);

@@ -18,13 +18,19 @@ const TOOLTIP_MS = 1500;
  */
 export type QuoteCardVariant = 'list' | 'search';
 
+/** The proforma number and stage lead a proforma's card, under the proforma badge. */
+export type QuoteCardKind = 'quote' | 'proforma';
+
+const ICON_PROFORMA = 0xf09ee;
+
 export interface QuoteCardProps {
   quote: QuoteModel;
   variant: QuoteCardVariant;
+  kind?: QuoteCardKind;
   onTap: (quote: QuoteModel) => void;
 }
 
-function QuoteCardView({ quote, variant, onTap }: QuoteCardProps) {
+function QuoteCardView({ quote, variant, kind = 'quote', onTap }: QuoteCardProps) {
   const owner = quote.createBy ?? '';
   const isList = variant === 'list';
   const [isTooltipShown, setTooltipShown] = useState(false);
@@ -61,8 +67,10 @@ function QuoteCardView({ quote, variant, onTap }: QuoteCardProps) {
     onTap(quote);
   };
 
-  const lead = isList ? (quote.quote_no ?? '') : (quote.subject ?? '');
-  const stage = quote.quote_stage_name ?? '';
+  const isProforma = kind === 'proforma';
+  const number = isProforma ? quote.proforma_no : quote.quote_no;
+  const lead = isList ? (number ?? '') : (quote.subject ?? '');
+  const stage = (isProforma ? quote.proforma_stage_name : quote.quote_stage_name) ?? '';
 
   return (
     <div role="listitem" className="q-quote-row">
@@ -82,7 +90,7 @@ function QuoteCardView({ quote, variant, onTap }: QuoteCardProps) {
       >
         <div className="q-quote-upper">
           <span className="q-quote-badge" aria-hidden="true">
-            <MdiIcon codePoint={ICON_QUOTE} size={24} color={color_primary} />
+            <MdiIcon codePoint={isProforma ? ICON_PROFORMA : ICON_QUOTE} size={24} color={color_primary} />
           </span>
           <div className="q-quote-lines">
             <div className="q-quote-lead">{lead}</div>
@@ -121,5 +129,5 @@ function QuoteCardView({ quote, variant, onTap }: QuoteCardProps) {
   );
 }
 
-/** One quote card of the quote list and the quote search. */
+/** One card of the quote and proforma lists and searches. */
 export const QuoteCard = memo(QuoteCardView);
