@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, toasts, shot, serverGet, logged, type Json } from './fixtures';
+import { test, expect, resetServer, signInAs, toasts, shot, serverGet, logged, openTile, type Json } from './fixtures';
 import { PROFORMA_BODY_KEYS, PROFORMA_NUMBER_KEYS as NUMBER_KEYS } from '../src/test/proforma_body';
 
 // Editing a proforma: its addresses, field settings, charges and lines, and the update body the server receives.
-
-type Saved = { _id?: string; total?: string; discount_amount?: string; shipping_charges?: string } | null;
-interface Hooks {
-  openProformaEditor: (id: string) => Promise<boolean>;
-  proformaResults: Saved[];
-}
 
 const top = (page: Page) => page.locator('[data-screen-top="true"]');
 const field = (page: Page, hint: string) => top(page).getByPlaceholder(hint, { exact: true });
@@ -16,12 +10,17 @@ const banner = (page: Page, text: string) => top(page).getByRole('banner').getBy
 const section = (page: Page, name: 'Billing Address' | 'Shipping Address') => top(page).getByRole('group', { name });
 const lineCards = (page: Page) => top(page).getByRole('list', { name: 'Items' }).getByRole('listitem');
 
-/** Opens the editor on a stored proforma as the details' menu would. */
-async function openEditor(page: Page, id: string): Promise<void> {
+const info = (page: Page) => top(page).getByTestId('proforma-info');
+
+/** Opens the editor as a user does: the Proforma tile, the proforma's row, its details' menu, "Edit". */
+async function openEditor(page: Page, proformaNo: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  const opened = await page.evaluate((p) => (window as unknown as { __quillory: Hooks }).__quillory.openProformaEditor(p), id);
-  expect(opened).toBe(true);
+  await openTile(page, 'Proforma');
+  await top(page).getByRole('list', { name: 'Proformas' }).getByRole('listitem').filter({ hasText: proformaNo }).getByRole('button', { name: proformaNo }).click();
+  await expect(info(page)).toBeVisible();
+  await top(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Edit' }).click();
 }
 
 for (const darkTheme of [false, true]) {
@@ -29,9 +28,10 @@ for (const darkTheme of [false, true]) {
     await resetServer(request);
     const { token } = await signInAs(page, request, undefined, undefined, { darkTheme });
     const proformas = (await serverGet(request, token, 'proforma?page=1&length=100')).proformas as Json[];
-    const proforma = proformas.find((item) => Array.isArray(item.product) && item.product.length >= 1) ?? {};
+    // One the open list shows, with a line to remove.
+    const proforma = proformas.find((item) => Array.isArray(item.product) && item.product.length >= 1 && item.proforma_stage_name === 'Open') ?? {};
     const id = String(proforma._id);
-    await openEditor(page, id);
+    await openEditor(page, String(proforma.proforma_no));
     await expect(banner(page, 'Edit Proforma')).toBeVisible();
     await expect(top(page).getByLabel('Proforma No', { exact: true })).toHaveValue(String(proforma.proforma_no));
     await expect(field(page, 'Select date')).toHaveCount(0);
@@ -84,9 +84,8 @@ for (const darkTheme of [false, true]) {
     await shot(page, `proforma-editor-${darkTheme ? 'dark' : 'light'}`);
 
     await top(page).getByRole('button', { name: 'Save proforma' }).dblclick();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __quillory: Hooks }).__quillory.proformaResults.length)).toBe(1);
-    const saved = await page.evaluate(() => (window as unknown as { __quillory: Hooks }).__quillory.proformaResults[0] ?? null);
-    expect(saved).toMatchObject({ _id: id, total, discount_amount: discountAmount, shipping_charges: '50' });
+    // The details take the saved record over: the Info tab shows the editor's total.
+    await expect(info(page).getByLabel('Proforma total')).toHaveText(`${total} ${String(proforma.currency)}`);
 
     const puts = await logged(request, 'PUT', `/proforma/${id}`);
     expect(puts).toHaveLength(1);

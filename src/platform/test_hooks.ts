@@ -3,7 +3,7 @@ import { toastHistory, getOverlayState } from './overlays';
 import { launchedAddresses } from './launcher';
 import { push, stackDepth } from './navigation';
 import { createElement } from 'react';
-import { AccountScreen, DuplicateQuoteScreen, EditProformaScreen, EditQuoteScreen, ReviseQuoteScreen } from '../lazy_screens';
+import { AccountScreen, DuplicateQuoteScreen, EditQuoteScreen, ReviseQuoteScreen } from '../lazy_screens';
 import { webPush, type PushMessage, type TrayEntry } from './push';
 import { requestLimits } from '../utils/api_interface';
 
@@ -32,12 +32,6 @@ export interface QuilloryTestHooks {
    */
   openQuoteEditor: (variant: 'edit' | 'revise' | 'duplicate', quoteId: string) => Promise<boolean>;
   editorResults: ({ _id?: string; quote_no?: string; subject?: string } | null)[];
-  /**
-   * Stands in for the proforma details' menu: finds the proforma in the list and opens its editor, without waiting.
-   * The proforma's total the editor closes with (or null when it closes without one) is added to `proformaResults`.
-   */
-  openProformaEditor: (proformaId: string) => Promise<boolean>;
-  proformaResults: ({ _id?: string; total?: string; discount_amount?: string; shipping_charges?: string } | null)[];
 }
 
 /** Installs the hooks in the journeys' build only; every other build folds this away. */
@@ -68,18 +62,6 @@ export function installTestHooks(): void {
       const screens = { edit: EditQuoteScreen, revise: ReviseQuoteScreen, duplicate: DuplicateQuoteScreen };
       void push<{ _id?: string; quote_no?: string; subject?: string }>(createElement(screens[variant].Screen, { quote })).then((saved) => {
         hooks.editorResults.push(saved ? { _id: saved._id, quote_no: saved.quote_no, subject: saved.subject } : null);
-      });
-      return true;
-    },
-    proformaResults: [],
-    openProformaEditor: async (proformaId) => {
-      const { getProformaApi } = await import('../quote/view_model/quote_view_model');
-      const proformas = await getProformaApi(1, '', '', '', '');
-      const proforma = proformas === false ? undefined : proformas.find((item) => item._id === proformaId);
-      if (!proforma) return false;
-      type Saved = { _id?: string; total?: string; discount_amount?: string; shipping_charges?: string };
-      void push<Saved>(createElement(EditProformaScreen.Screen, { proforma })).then((saved) => {
-        hooks.proformaResults.push(saved ? { _id: saved._id, total: saved.total, discount_amount: saved.discount_amount, shipping_charges: saved.shipping_charges } : null);
       });
       return true;
     },
