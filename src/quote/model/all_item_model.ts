@@ -1,4 +1,4 @@
-import { changedNumbers, numberRecord, numbersByKeys } from './number_record';
+import { numberRecord } from './number_record';
 
 /** The money of a whole quote, every field a double. */
 export interface AllItemValues {
@@ -29,12 +29,4 @@ export const ALL_ITEM_JSON_KEYS = [
 ] as const satisfies readonly (keyof AllItemValues)[];
 
 /** The whole quote's calculation record; immutable, every step gives a copy. Any field left out is 0. */
-export class AllItemModel extends numberRecord(FIELD_ORDER) implements AllItemValues {
-  copyWith(values: Partial<AllItemValues>): AllItemModel {
-    return new AllItemModel(changedNumbers(this, FIELD_ORDER, values));
-  }
-
-  toJson(): Record<(typeof ALL_ITEM_JSON_KEYS)[number], number> {
-    return numbersByKeys(this, ALL_ITEM_JSON_KEYS);
-  }
-}
+export class AllItemModel extends numberRecord(FIELD_ORDER, ALL_ITEM_JSON_KEYS) implements AllItemValues {}

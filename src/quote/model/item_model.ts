@@ -1,4 +1,4 @@
-import { changedNumbers, numberRecord, numbersByKeys } from './number_record';
+import { numberRecord } from './number_record';
 
 /** The money of one quote line, every field a double. */
 export interface ItemValues {
@@ -22,12 +22,4 @@ export const ITEM_KEYS = [
 ] as const satisfies readonly (keyof ItemValues)[];
 
 /** One line's calculation record; immutable, every step gives a copy. Any field left out is 0. */
-export class ItemModel extends numberRecord(ITEM_KEYS) implements ItemValues {
-  copyWith(values: Partial<ItemValues>): ItemModel {
-    return new ItemModel(changedNumbers(this, ITEM_KEYS, values));
-  }
-
-  toJson(): Record<(typeof ITEM_KEYS)[number], number> {
-    return numbersByKeys(this, ITEM_KEYS);
-  }
-}
+export class ItemModel extends numberRecord(ITEM_KEYS, ITEM_KEYS) implements ItemValues {}

@@ -1,28 +1,38 @@
 type Numbers<K extends string> = Record<K, number>;
 
+/** What a record of numbers offers beside its fields. */
+export interface NumberRecordMethods<K extends string, J extends K> {
+  /** A copy with `values` over these fields. */
+  copyWith(values: Partial<Numbers<K>>): this;
+  /** The fields under the JSON key list, in its order. */
+  toJson(): Numbers<J>;
+}
+
 /**
- * The base of a record of numbers named by `keys`: its constructor takes any of them, 0 for one
- * left out (as an empty text counts), and sets them in the list's order.
+ * The base of an immutable record of the numbers named by `keys`: its constructor takes any of
+ * them, 0 for one left out (as an empty text counts), and sets them in the list's order;
+ * `toJson` writes them in the order of `jsonKeys`.
  */
-export function numberRecord<K extends string>(keys: readonly K[]) {
-  return class {
+export function numberRecord<K extends string, J extends K>(keys: readonly K[], jsonKeys: readonly J[]) {
+  class NumberRecord {
     constructor(values: Partial<Numbers<K>> = {}) {
       const self = this as unknown as Numbers<K>;
       for (const key of keys) self[key] = values[key] ?? 0;
     }
-  } as new (values?: Partial<Numbers<K>>) => Readonly<Numbers<K>>;
-}
 
-/** The values of `record` with `changes` over them, for a copy. */
-export function changedNumbers<K extends string>(record: Readonly<Numbers<K>>, keys: readonly K[], changes: Partial<Numbers<K>>): Numbers<K> {
-  const next = {} as Numbers<K>;
-  for (const key of keys) next[key] = changes[key] ?? record[key];
-  return next;
-}
+    copyWith(values: Partial<Numbers<K>>): this {
+      const self = this as unknown as Numbers<K>;
+      const next = {} as Numbers<K>;
+      for (const key of keys) next[key] = values[key] ?? self[key];
+      return new (this.constructor as new (values: Numbers<K>) => this)(next);
+    }
 
-/** The values of `record` under `keys`, in that order. */
-export function numbersByKeys<K extends string>(record: Readonly<Numbers<K>>, keys: readonly K[]): Numbers<K> {
-  const json = {} as Numbers<K>;
-  for (const key of keys) json[key] = record[key];
-  return json;
+    toJson(): Numbers<J> {
+      const self = this as unknown as Numbers<K>;
+      const json = {} as Numbers<J>;
+      for (const key of jsonKeys) json[key] = self[key];
+      return json;
+    }
+  }
+  return NumberRecord as unknown as new (values?: Partial<Numbers<K>>) => Readonly<Numbers<K>> & NumberRecordMethods<K, J>;
 }
