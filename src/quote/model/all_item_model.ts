@@ -1,20 +1,11 @@
-import { numberRecord } from './number_record';
+import { numberRecord, type ChargeValues } from './number_record';
 
 /** The money of a whole quote, every field a double. */
-export interface AllItemValues {
+export interface AllItemValues extends ChargeValues {
   /** The subtotal: the sum of the line totals. */
   price: number;
-  discount_per: number;
-  discount_price: number;
-  packing_per: number;
-  packing_price: number;
-  tax_per1: number;
-  tax_per2: number;
-  tax_total1: number;
-  tax_total2: number;
   shipping_chrg: number;
   installation_chrg: number;
-  total_amount: number;
 }
 
 const FIELD_ORDER = [

@@ -1,19 +1,10 @@
-import { numberRecord } from './number_record';
+import { numberRecord, type ChargeValues } from './number_record';
 
 /** The money of one quote line, every field a double. */
-export interface ItemValues {
+export interface ItemValues extends ChargeValues {
   quantity: number;
   /** The unit price going in; the line's gross (quantity times unit price) coming out. */
   price: number;
-  discount_per: number;
-  discount_price: number;
-  packing_per: number;
-  packing_price: number;
-  tax_per1: number;
-  tax_per2: number;
-  tax_total1: number;
-  tax_total2: number;
-  total_amount: number;
 }
 
 export const ITEM_KEYS = [

@@ -1,5 +1,18 @@
 type Numbers<K extends string> = Record<K, number>;
 
+/** The charges a quote line and a whole quote both work out, every field a double. */
+export interface ChargeValues {
+  discount_per: number;
+  discount_price: number;
+  packing_per: number;
+  packing_price: number;
+  tax_per1: number;
+  tax_per2: number;
+  tax_total1: number;
+  tax_total2: number;
+  total_amount: number;
+}
+
 /** What a record of numbers offers beside its fields. */
 export interface NumberRecordMethods<K extends string, J extends K> {
   /** A copy with `values` over these fields. */
