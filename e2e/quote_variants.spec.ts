@@ -4,32 +4,31 @@ import { test, expect, resetServer, signInAs, pressBack, toasts, shot, serverGet
 // Editing, revising and duplicating a stored quote, the billing and shipping addresses, and a
 // company's Quote tab starting a new quote for that company.
 
-type EditorResult = { _id?: string; quote_no?: string; subject?: string } | null;
-interface Hooks {
-  openQuoteEditor: (variant: string, id: string) => Promise<boolean>;
-  editorResults: EditorResult[];
-}
-
 const top = (page: Page) => page.locator('[data-screen-top="true"]');
 const field = (page: Page, hint: string) => top(page).getByPlaceholder(hint, { exact: true });
 const banner = (page: Page, text: string) => top(page).getByRole('banner').getByText(text, { exact: true });
+const info = (page: Page) => top(page).getByTestId('quote-info');
 const section = (page: Page, name: 'Billing Address' | 'Shipping Address') => top(page).getByRole('group', { name });
 
 async function storedQuotes(request: APIRequestContext, token: string): Promise<Json[]> {
   return (await serverGet(request, token, 'quote?page=1&length=100')).quotes as Json[];
 }
 
-/** Opens an editor on a stored quote as the details' menu would. */
-async function openEditor(page: Page, variant: 'edit' | 'revise' | 'duplicate', id: string): Promise<void> {
+/** Opens a stored quote's editor as a user does: the Quotes tile, a search for its number, its row, then the details' menu. */
+async function openEditor(page: Page, variant: 'Edit' | 'Revise' | 'Duplicate', quoteNo: string): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  const opened = await page.evaluate(([v, q]) => (window as unknown as { __quillory: Hooks }).__quillory.openQuoteEditor(v, q), [variant, id] as const);
-  expect(opened).toBe(true);
-}
-
-async function editorResult(page: Page): Promise<EditorResult> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __quillory: Hooks }).__quillory.editorResults.length)).toBe(1);
-  return page.evaluate(() => (window as unknown as { __quillory: Hooks }).__quillory.editorResults[0] ?? null);
+  await openTile(page, 'Quotes');
+  await page.getByRole('button', { name: 'Search' }).click();
+  const search = page.getByRole('searchbox', { name: 'Search quotes' });
+  await search.fill(quoteNo);
+  await search.press('Enter');
+  const results = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
+  await expect(results).toHaveCount(1);
+  await results.getByRole('button').first().click();
+  await expect(banner(page, quoteNo)).toBeVisible();
+  await top(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: variant, exact: true }).click();
 }
 
 test('edit: the number read-only, the company locked, and the stored owner, category, terms and bank sent back with a new subject', async ({ page, request }) => {
@@ -41,7 +40,7 @@ test('edit: the number read-only, the company locked, and the stored owner, cate
   );
   expect(quote).toBeDefined();
   const id = String(quote?._id);
-  await openEditor(page, 'edit', id);
+  await openEditor(page, 'Edit', String(quote?.quote_no));
   await expect(banner(page, 'Edit Quote')).toBeVisible();
 
   const number = top(page).getByLabel('Quote No', { exact: true });
@@ -59,7 +58,9 @@ test('edit: the number read-only, the company locked, and the stored owner, cate
   await field(page, 'Enter subject').fill('Rooftop panels, second phase');
   await shot(page, 'quote-variants-edit-light');
   await top(page).getByRole('button', { name: 'Save quote' }).dblclick();
-  expect(await editorResult(page)).toMatchObject({ _id: id, quote_no: quote?.quote_no, subject: 'Rooftop panels, second phase' });
+  // Back on the details, which show the saved quote under the same number.
+  await expect(banner(page, String(quote?.quote_no))).toBeVisible();
+  await expect(info(page).getByText('Rooftop panels, second phase', { exact: true })).toBeVisible();
 
   const puts = await logged(request, 'PUT', `/quote/${id}`);
   expect(puts).toHaveLength(1);
@@ -77,14 +78,16 @@ test('revise: posted as a revision naming the old quote, which closes with the n
   const { token } = await signInAs(page, request, undefined, undefined, { darkTheme: true });
   const quote = (await storedQuotes(request, token)).find((item) => item.deal_id !== '');
   const id = String(quote?._id);
-  await openEditor(page, 'revise', id);
+  await openEditor(page, 'Revise', String(quote?.quote_no));
   await expect(banner(page, 'Revise Quote')).toBeVisible();
   await expect(top(page).getByLabel('Quote No', { exact: true })).toHaveValue(String(quote?.quote_no));
   await expect(top(page).getByLabel('Quote No', { exact: true })).toHaveJSProperty('readOnly', true);
   await shot(page, 'quote-variants-revise-dark');
 
   await top(page).getByRole('button', { name: 'Save quote' }).click();
-  expect(await editorResult(page)).toMatchObject({ quote_no: `${String(quote?.quote_no)}-R1` });
+  // The details now hold the revision.
+  await expect(banner(page, `${String(quote?.quote_no)}-R1`)).toBeVisible();
+  await expect(info(page)).toBeVisible();
   const posts = await logged(request, 'POST', '/quoteRevised');
   expect(posts).toHaveLength(1);
   expect(posts[0]?.body).toMatchObject({ quote_revised: id, quote_stage: null, deal_id: quote?.deal_id, subject: quote?.subject });
@@ -95,7 +98,7 @@ test('duplicate: no number, posted as a new quote without its deal', async ({ pa
   await resetServer(request);
   const { token } = await signInAs(page, request, undefined, undefined, { darkTheme: true });
   const quote = (await storedQuotes(request, token)).find((item) => item.deal_id !== '');
-  await openEditor(page, 'duplicate', String(quote?._id));
+  await openEditor(page, 'Duplicate', String(quote?.quote_no));
   await expect(banner(page, 'Duplicate Quote')).toBeVisible();
   await expect(top(page).getByLabel('Quote No', { exact: true })).toHaveCount(0);
   await expect(field(page, 'Enter subject')).toHaveValue(String(quote?.subject));
@@ -105,9 +108,10 @@ test('duplicate: no number, posted as a new quote without its deal', async ({ pa
   await shot(page, 'quote-variants-addresses-dark');
 
   await top(page).getByRole('button', { name: 'Save quote' }).click();
-  const saved = await editorResult(page);
-  expect(saved?.quote_no).toMatch(/^QT-1001-\d{4}$/);
-  expect(saved?._id).not.toBe(quote?._id);
+  // The details now hold the copy under a number of its own.
+  const copyNo = top(page).getByRole('banner').getByText(/^QT-1001-\d{4}$/);
+  await expect(copyNo).toBeVisible();
+  await expect(copyNo).not.toHaveText(String(quote?.quote_no));
   const body = (await logged(request, 'POST', '/quote'))[0]?.body as Json;
   expect(body).toMatchObject({ deal_id: '', quote_stage: null, quote_revised: null, company_id: quote?.company_id, subject: quote?.subject });
 });

@@ -3,7 +3,7 @@ import { toastHistory, getOverlayState } from './overlays';
 import { launchedAddresses } from './launcher';
 import { push, stackDepth } from './navigation';
 import { createElement } from 'react';
-import { AccountScreen, DuplicateQuoteScreen, EditQuoteScreen, ReviseQuoteScreen } from '../lazy_screens';
+import { AccountScreen } from '../lazy_screens';
 import { webPush, type PushMessage, type TrayEntry } from './push';
 import { requestLimits } from '../utils/api_interface';
 
@@ -26,12 +26,6 @@ export interface QuilloryTestHooks {
   pickCompanyContact: (companyId: string, companyName: string) => Promise<string | undefined>;
   /** Shortens the time limit of the JSON requests, so a journey need not wait twenty seconds. */
   setRequestLimit: (ms: number) => void;
-  /**
-   * Stands in for the quote details' menu: reads the quote and opens an editor variant on it, without waiting.
-   * The quote the editor closes with (or null when it closes without one) is added to `editorResults`.
-   */
-  openQuoteEditor: (variant: 'edit' | 'revise' | 'duplicate', quoteId: string) => Promise<boolean>;
-  editorResults: ({ _id?: string; quote_no?: string; subject?: string } | null)[];
 }
 
 /** Installs the hooks in the journeys' build only; every other build folds this away. */
@@ -53,17 +47,6 @@ export function installTestHooks(): void {
     pickCompany: async (mode) => {
       const picked = await push<{ company_name?: string }>(createElement(AccountScreen.Screen, { mode }));
       return picked?.company_name;
-    },
-    editorResults: [],
-    openQuoteEditor: async (variant, quoteId) => {
-      const { quoteDetailsApi } = await import('../quote/view_model/quote_view_model');
-      const quote = await quoteDetailsApi(quoteId);
-      if (!quote) return false;
-      const screens = { edit: EditQuoteScreen, revise: ReviseQuoteScreen, duplicate: DuplicateQuoteScreen };
-      void push<{ _id?: string; quote_no?: string; subject?: string }>(createElement(screens[variant].Screen, { quote })).then((saved) => {
-        hooks.editorResults.push(saved ? { _id: saved._id, quote_no: saved.quote_no, subject: saved.subject } : null);
-      });
-      return true;
     },
     pickCompanyContact: async (companyId, companyName) => {
       const { AccountContact } = await import('../deal/view/account_contact');
