@@ -117,7 +117,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'follow-up page', open: openFollowUpPage, checksHitAreas: true },
   { name: 'company Follow Up tab', open: openCompanyTab('Follow Up', waitFor('follow-up-tab')), checksHitAreas: true },
   { name: 'follow-up editor', open: steps(openCompanyTab('Follow Up', waitFor('follow-up-tab')), tapButton('Add follow up'), waitFor('add-task')), checksHitAreas: true },
-  { name: 'profile', open: openProfile, checksHitAreas: true, knownException: { check: 'dark theme', reason: 'the photo button keeps a light grey (233, 233, 233) backdrop' } },
+  { name: 'profile', open: openProfile, checksHitAreas: true },
   { name: 'change password', open: openProfileRow('Change Password', 'change-password-screen'), checksHitAreas: true },
   { name: 'contact us', open: openProfileRow('Contact Us', 'contact-us-screen'), checksHitAreas: true },
   { name: 'contact support', open: steps(openProfileRow('Contact Us', 'contact-us-screen'), tapButton('Contact Support'), waitFor('contact-support-screen')), checksHitAreas: true },
