@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
+import { useLongPressTooltip } from '../../common/use_long_press_tooltip';
 import { opensOnKey } from '../../common/record_card';
 import type { DealModel } from '../model/deal_model';
 import { MdiIcon } from '../../utils/mdi_icon';
@@ -8,10 +9,6 @@ import './deal_card.css';
 
 /** The company line's glyph. */
 const ICON_OFFICE_BUILDING = 0xf0991;
-/** A press this long shows the owner's whole name. */
-const LONG_PRESS_MS = 500;
-const TOOLTIP_MS = 1500;
-
 /**
  * "list": the deal list's card (owner's first word with a tooltip, progress bar);
  * "search": the whole owner name, longer amount and owner texts, no bar;
@@ -29,39 +26,7 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
   const box = closeDateBox(deal.target_date);
   const owner = (deal.assigned ?? '').trim();
   const hasShortOwner = variant !== 'search';
-  const [isTooltipShown, setTooltipShown] = useState(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A long press shows the tooltip and is not also a tap.
-  const wasLongPress = useRef(false);
-
-  useEffect(
-    () => () => {
-      clearTimeout(pressTimer.current);
-      clearTimeout(hideTimer.current);
-    },
-    [],
-  );
-
-  const startPress = () => {
-    if (!hasShortOwner) return;
-    clearTimeout(pressTimer.current);
-    pressTimer.current = setTimeout(() => {
-      wasLongPress.current = true;
-      setTooltipShown(true);
-      clearTimeout(hideTimer.current);
-      hideTimer.current = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(pressTimer.current);
-
-  const tap = () => {
-    if (wasLongPress.current) {
-      wasLongPress.current = false;
-      return;
-    }
-    onTap(deal);
-  };
+  const { isTooltipShown, startPress, endPress, pointerDown, tap } = useLongPressTooltip(hasShortOwner, deal, onTap);
 
   const percent = deal.completed_percentage ?? '';
   const lines = variant === 'search' ? 4 : 2;
@@ -69,15 +34,12 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
   return (
     <div role="listitem" className="q-deal-row">
       <div
-        className="q-deal-card"
+        className="q-deal-card q-tap-card"
         role="button"
         tabIndex={0}
         aria-label={deal.deal_name ?? ''}
         onClick={tap}
-        // A long press that ended without a click must not swallow the next tap.
-        onPointerDownCapture={() => {
-          wasLongPress.current = false;
-        }}
+        onPointerDownCapture={pointerDown}
         onKeyDown={opensOnKey(() => onTap(deal))}
         onContextMenu={(event) => {
           if (hasShortOwner) event.preventDefault();

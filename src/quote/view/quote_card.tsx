@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
+import { useLongPressTooltip } from '../../common/use_long_press_tooltip';
 import { opensOnKey } from '../../common/record_card';
 import { MdiIcon } from '../../utils/mdi_icon';
 import { color_primary } from '../../utils/colors';
@@ -6,10 +7,6 @@ import { ICON_COMPANY, ICON_QUOTE } from '../../utils/mdi_icons';
 import type { QuoteModel } from '../model/quote_model';
 import { amountCell, ownerFirstWord } from './quote_card_rules';
 import './quote_card.css';
-
-/** A press this long shows the owner's whole name. */
-const LONG_PRESS_MS = 500;
-const TOOLTIP_MS = 1500;
 
 /**
  * "list": the quote number leads, the owner cell shows the first word with the
@@ -33,39 +30,7 @@ export interface QuoteCardProps {
 function QuoteCardView({ quote, variant, kind = 'quote', onTap }: QuoteCardProps) {
   const owner = quote.createBy ?? '';
   const isList = variant === 'list';
-  const [isTooltipShown, setTooltipShown] = useState(false);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A long press shows the tooltip and is not also a tap.
-  const wasLongPress = useRef(false);
-
-  useEffect(
-    () => () => {
-      clearTimeout(pressTimer.current);
-      clearTimeout(hideTimer.current);
-    },
-    [],
-  );
-
-  const startPress = () => {
-    if (!isList) return;
-    clearTimeout(pressTimer.current);
-    pressTimer.current = setTimeout(() => {
-      wasLongPress.current = true;
-      setTooltipShown(true);
-      clearTimeout(hideTimer.current);
-      hideTimer.current = setTimeout(() => setTooltipShown(false), TOOLTIP_MS);
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(pressTimer.current);
-
-  const tap = () => {
-    if (wasLongPress.current) {
-      wasLongPress.current = false;
-      return;
-    }
-    onTap(quote);
-  };
+  const { isTooltipShown, startPress, endPress, pointerDown, tap } = useLongPressTooltip(isList, quote, onTap);
 
   const isProforma = kind === 'proforma';
   const number = isProforma ? quote.proforma_no : quote.quote_no;
@@ -75,14 +40,12 @@ function QuoteCardView({ quote, variant, kind = 'quote', onTap }: QuoteCardProps
   return (
     <div role="listitem" className="q-quote-row">
       <div
-        className="q-quote-card"
+        className="q-quote-card q-tap-card"
         role="button"
         tabIndex={0}
         aria-label={lead}
         onClick={tap}
-        onPointerDownCapture={() => {
-          wasLongPress.current = false;
-        }}
+        onPointerDownCapture={pointerDown}
         onKeyDown={opensOnKey(() => onTap(quote))}
         onContextMenu={(event) => {
           if (isList) event.preventDefault();
