@@ -7,6 +7,8 @@ import { DealDetailsScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { log } from '../../platform/log';
 import { DealModel } from '../../deal/model/deal_model';
+import { CloseDateColumn } from '../../deal/view/deal_card';
+import { amountText } from '../../deal/view/deal_card_rules';
 import { AppBar } from '../../utils/app_bar';
 import { color_primary } from '../../utils/colors';
 import type { Picture } from '../../utils/images';
@@ -62,15 +64,7 @@ export function DashboardDealRow({ deal, page, onTap }: DashboardDealRowProps) {
             )}
             {stage !== '' && <span className="q-deal-stage q-dashboard-stage">{stage}</span>}
           </div>
-          <div className="q-deal-right">
-            <div className="q-deal-caption">Close Date</div>
-            <div className={`q-deal-date-box${page === 'overdue' ? ' q-dashboard-date-box-overdue' : ''}`} data-testid="close-date-box">
-              <span>{box.first}</span>
-              <span className="q-deal-date-line" aria-hidden="true" />
-              <span>{box.second}</span>
-            </div>
-            <div className="q-deal-date-rest">{box.rest}</div>
-          </div>
+          <CloseDateColumn box={box} boxClassName={page === 'overdue' ? 'q-dashboard-date-box-overdue' : undefined} />
         </div>
         <div className="q-deal-divider" />
         <div className="q-deal-lower">
@@ -80,7 +74,7 @@ export function DashboardDealRow({ deal, page, onTap }: DashboardDealRowProps) {
           </div>
           <div className="q-deal-column">
             <div className="q-deal-value q-deal-clamp" style={{ WebkitLineClamp: 2 }}>
-              {`${deal.amount ?? ''} ${deal.currency ?? ''}`.trim()}
+              {amountText(deal.amount, deal.currency)}
             </div>
             <div className="q-deal-caption-grey">Amount</div>
           </div>

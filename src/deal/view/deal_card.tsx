@@ -54,15 +54,7 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
             </div>
             {(deal.stage_name ?? '') !== '' && <span className="q-deal-stage">{deal.stage_name}</span>}
           </div>
-          <div className="q-deal-right">
-            <div className="q-deal-caption">Close Date</div>
-            <div className="q-deal-date-box" data-testid="close-date-box">
-              <span>{box.first}</span>
-              <span className="q-deal-date-line" aria-hidden="true" />
-              <span>{box.second}</span>
-            </div>
-            <div className="q-deal-date-rest">{box.rest}</div>
-          </div>
+          <CloseDateColumn box={box} />
         </div>
         <div className="q-deal-divider" />
         <div className="q-deal-lower">
@@ -107,3 +99,18 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
 
 /** One deal card of the deal list, the deal search and the deals tab of a company or contact. */
 export const DealCard = memo(DealCardView);
+
+/** The card's right column: "Close Date" over the two-digit box and the rest of the date under it. */
+export function CloseDateColumn({ box, boxClassName }: { box: { first: string; second: string; rest: string }; boxClassName?: string }) {
+  return (
+    <div className="q-deal-right">
+      <div className="q-deal-caption">Close Date</div>
+      <div className={boxClassName === undefined ? 'q-deal-date-box' : `q-deal-date-box ${boxClassName}`} data-testid="close-date-box">
+        <span>{box.first}</span>
+        <span className="q-deal-date-line" aria-hidden="true" />
+        <span>{box.second}</span>
+      </div>
+      <div className="q-deal-date-rest">{box.rest}</div>
+    </div>
+  );
+}
