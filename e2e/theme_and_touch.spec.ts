@@ -1,147 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, storeBeforeStart, shot, openTile, type SeedOptions } from './fixtures';
+import { test, expect, shot } from './fixtures';
+import { SCREENS, exceptionTo, openScreen } from './screens';
 
 // Every built screen in the dark theme: no light card on the dark background.
 // The main screens: every tappable control has a hit area of at least 44 x 44 px.
-// A new screen is one more row of the table below.
+// A new screen is one more row of the table in screens.ts.
 
-const top = (page: Page) => page.locator('[data-screen-top="true"]');
 const MIN_HIT = 44;
-
-interface ScreenCase {
-  name: string;
-  /** Opens the screen from the app's first screen (the home page when signed in). */
-  open: (page: Page) => Promise<void>;
-  signedIn?: boolean;
-  seed?: SeedOptions;
-  /** The main screens also have their hit areas checked. */
-  checksHitAreas?: boolean;
-  /** A known exception to one check, with its reason: the check is marked to be fixed, not run. */
-  knownException?: { check: 'dark theme' | 'hit areas'; reason: string };
-}
-
-const exceptionTo = (screen: ScreenCase, check: 'dark theme' | 'hit areas') =>
-  screen.knownException?.check === check ? screen.knownException.reason : undefined;
-
-const tapButton = (name: string, exact = true) => async (page: Page) => {
-  await top(page).getByRole('button', { name, exact }).first().click();
-};
-const tapTab = (name: string) => async (page: Page) => {
-  await top(page).getByRole('tab', { name, exact: true }).click();
-};
-const waitFor = (testIdOrText: string) => async (page: Page) => {
-  await expect(top(page).getByTestId(testIdOrText).or(top(page).getByText(testIdOrText, { exact: true })).first()).toBeVisible({ timeout: 15_000 });
-};
-/** Waits until one of the marks (a test id or an exact text) shows: a loaded list or its empty page. */
-const waitForAny = (...marks: string[]) => async (page: Page) => {
-  const found = marks.map((mark) => top(page).getByTestId(mark).or(top(page).getByText(mark, { exact: true })));
-  await expect(found.reduce((all, one) => all.or(one)).first()).toBeVisible({ timeout: 15_000 });
-};
-const steps =
-  (...all: ((page: Page) => Promise<void>)[]) =>
-  async (page: Page) => {
-    for (const step of all) await step(page);
-  };
-
-const openCompanies = steps(tapButton('Companies'), async (page) => expect(top(page).getByRole('list', { name: 'Companies' })).toBeVisible({ timeout: 15_000 }));
-const openCompany = steps(openCompanies, async (page) => top(page).getByRole('list', { name: 'Companies' }).getByRole('button').first().click(), waitFor('Company Info'));
-const openContacts = steps(tapButton('Contacts'), async (page) => expect(page.getByTestId('contact-list-title')).toHaveText(/Contacts {2}\(\d+\)/, { timeout: 15_000 }));
-const openContact = steps(openContacts, async (page) => top(page).getByRole('list', { name: 'Contacts' }).getByRole('button').first().click(), waitFor('Contact Info'));
-const openDeals = steps(tapButton('Deals'), async (page) => expect(top(page).getByRole('list', { name: 'Stage totals' })).toBeVisible({ timeout: 15_000 }));
-const firstDeal = (page: Page) => top(page).locator('.q-deal-card').first();
-const openDeal = steps(openDeals, async (page) => firstDeal(page).click(), async (page) => expect(top(page).getByTestId('sales-process')).toBeVisible({ timeout: 15_000 }));
-const openProformas = steps(tapButton('Proforma'), async (page) => expect(top(page).getByRole('list', { name: 'Stage totals' })).toBeVisible({ timeout: 15_000 }));
-const openProforma = steps(openProformas, async (page) => top(page).getByRole('list', { name: 'Proformas' }).getByRole('button').first().click(), waitFor('proforma-info'));
-
-const banner = (page: Page, text: string) => top(page).getByRole('banner').getByText(text, { exact: true });
-const openQuotes = steps(async (page) => openTile(page, 'Quotes'), async (page) => expect(top(page).getByRole('list', { name: 'Quotes' }).getByRole('listitem').first()).toBeVisible({ timeout: 15_000 }));
-const openQuote = steps(openQuotes, async (page) => top(page).getByRole('list', { name: 'Quotes' }).getByRole('listitem').first().getByRole('button').first().click(), async (page) => expect(top(page).getByTestId('quote-info')).toBeVisible({ timeout: 15_000 }));
-const openAddQuote = steps(openQuotes, tapButton('Add quote'), async (page) => expect(banner(page, 'Add Quote')).toBeVisible());
-const openLineEditor = steps(
-  openAddQuote,
-  async (page) => {
-    await top(page).getByPlaceholder('Search Company', { exact: true }).click();
-    await top(page).getByRole('list', { name: 'Companies' }).getByRole('button', { name: 'Kaveri Agro Foods Ltd', exact: true }).click();
-    await top(page).getByRole('button', { name: 'Add Item' }).click();
-    await top(page).getByRole('checkbox', { name: 'Stretch Wrap Film', exact: true }).check();
-    await top(page).getByRole('button', { name: 'Update' }).click();
-    await top(page).getByRole('list', { name: 'Items' }).getByRole('listitem').first().getByRole('button', { name: /^Stretch Wrap Film/ }).click();
-  },
-  async (page) => expect(banner(page, 'Edit Product')).toBeVisible(),
-);
-const openFilter = (open: (page: Page) => Promise<void>) => steps(open, tapButton('Filter'), async (page) => expect(top(page).getByRole('button', { name: 'Apply Filter' })).toBeVisible());
-const openFollowUpPage = steps(
-  async (page) => page.getByRole('tablist', { name: 'Pages' }).getByRole('tab', { name: 'Follow Up' }).click(),
-  async (page) => expect(page.getByTestId('shell-page-followUp').getByTestId('follow-up-card').first()).toBeVisible({ timeout: 15_000 }),
-);
-const openCompanyTab = (name: string, ready: (page: Page) => Promise<void>) => steps(openCompany, tapTab(name), ready);
-const openProfile = steps(tapButton('Profile'), async (page) => expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 15_000 }));
-const openProfileRow = (row: string, testId: string) => steps(openProfile, async (page) => page.getByTestId('profile-screen').getByRole('button', { name: row }).click(), waitFor(testId));
-const openEmailTab = openCompanyTab('Email', async (page) => expect(top(page).getByTestId('email-tab').getByRole('list', { name: 'Emails' }).or(top(page).getByText('Emails not sent yet !', { exact: true }))).toBeVisible({ timeout: 15_000 }));
-
-const SCREENS: ScreenCase[] = [
-  { name: 'sign-in', signedIn: false, open: waitFor('login-screen'), checksHitAreas: true },
-  { name: 'sign-up', signedIn: false, open: steps(waitFor('login-screen'), async (page) => page.getByRole('button', { name: /Sign up$/ }).click(), waitFor('Sign up')) },
-  { name: 'forgot password', signedIn: false, open: steps(waitFor('login-screen'), tapButton('Forgot Password ?'), async (page) => expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible()) },
-  { name: 'organisation setup', seed: { setupDone: false }, open: async (page) => expect(page.getByTestId('setup-screen')).toBeVisible({ timeout: 15_000 }) },
-  { name: 'home', open: async (page) => expect(page.locator('[data-testid="dashboard-screen"][data-state="ready"]')).toBeVisible({ timeout: 15_000 }), checksHitAreas: true },
-  { name: 'company list', open: openCompanies, checksHitAreas: true },
-  { name: 'company search', open: steps(openCompanies, tapButton('Search')) },
-  { name: 'company Info tab', open: openCompany, checksHitAreas: true },
-  { name: 'company Contact tab', open: steps(openCompany, tapTab('Contact'), async (page) => expect(top(page).getByRole('list', { name: 'Company contacts' })).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
-  { name: 'company Deals tab', open: steps(openCompany, tapTab('Deals'), async (page) => expect(firstDeal(page)).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
-  { name: 'add company', open: steps(openCompanies, tapButton('Add company'), waitFor('Add Company')), checksHitAreas: true },
-  { name: 'contact list', open: openContacts, checksHitAreas: true },
-  { name: 'contact search', open: steps(openContacts, tapButton('Search')) },
-  { name: 'contact Info tab', open: openContact, checksHitAreas: true },
-  { name: 'add contact', open: steps(openContacts, tapButton('Add contact'), waitFor('Add Contact')), checksHitAreas: true },
-  { name: 'deal list', open: openDeals, checksHitAreas: true },
-  { name: 'deal search', open: steps(openDeals, tapButton('Search')) },
-  { name: 'deal Info tab', open: openDeal, checksHitAreas: true },
-  { name: 'add deal', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal')), checksHitAreas: true },
-  { name: 'proforma list', open: openProformas, checksHitAreas: true },
-  { name: 'proforma search', open: steps(openProformas, tapButton('Search')) },
-  { name: 'proforma Info tab', open: openProforma, checksHitAreas: true },
-  { name: 'deal product picker', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal'), tapButton('Add Products'), waitFor('Select Product')), checksHitAreas: true },
-  { name: 'quote list', open: openQuotes, checksHitAreas: true },
-  { name: 'quote search', open: steps(openQuotes, tapButton('Search')) },
-  { name: 'quote Info tab', open: openQuote, checksHitAreas: true },
-  { name: 'add quote', open: openAddQuote, checksHitAreas: true },
-  { name: 'quote line editor', open: openLineEditor, checksHitAreas: true },
-  {
-    name: 'quote field settings',
-    open: steps(openAddQuote, tapButton('Settings'), async (page) => expect(banner(page, 'Field Settings')).toBeVisible()),
-    checksHitAreas: true,
-    knownException: { check: 'hit areas', reason: 'the 20 x 20 radios and boxes: the square around them reaches a neighbouring row' },
-  },
-  { name: 'follow-up page', open: openFollowUpPage, checksHitAreas: true },
-  { name: 'company Follow Up tab', open: openCompanyTab('Follow Up', waitFor('follow-up-tab')), checksHitAreas: true },
-  { name: 'follow-up editor', open: steps(openCompanyTab('Follow Up', waitFor('follow-up-tab')), tapButton('Add follow up'), waitFor('add-task')), checksHitAreas: true },
-  { name: 'profile', open: openProfile, checksHitAreas: true },
-  { name: 'change password', open: openProfileRow('Change Password', 'change-password-screen'), checksHitAreas: true },
-  { name: 'contact us', open: openProfileRow('Contact Us', 'contact-us-screen'), checksHitAreas: true },
-  { name: 'contact support', open: steps(openProfileRow('Contact Us', 'contact-us-screen'), tapButton('Contact Support'), waitFor('contact-support-screen')), checksHitAreas: true },
-  { name: 'company filter', open: openFilter(openCompanies), checksHitAreas: true },
-  { name: 'deal filter', open: openFilter(openDeals), checksHitAreas: true },
-  { name: 'quote filter', open: openFilter(openQuotes), checksHitAreas: true },
-  {
-    name: 'date-range picker',
-    open: steps(openFilter(openCompanies), tapTab('Created'), async (page) => {
-      await top(page).getByRole('radiogroup', { name: 'Created' }).getByRole('radio', { name: 'Custom Range' }).click();
-      await top(page).getByRole('textbox', { name: 'Custom range' }).click();
-      await expect(page.getByRole('dialog', { name: 'Select date range' })).toBeVisible();
-    }),
-    // Both checks scan the top screen only, so the picker's hit areas are not listed here either.
-    knownException: { check: 'dark theme', reason: 'the picker is an overlay above the top screen, which the checks do not scan' },
-  },
-  { name: 'open deals', open: steps(async (page) => top(page).getByRole('button', { name: /^Open Deals \d+$/ }).click(), async (page) => expect(top(page).getByRole('list', { name: 'Open Deals' })).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
-  { name: 'company Notes tab', open: openCompanyTab('Notes', waitForAny('note-row', 'Notes not added yet !')), checksHitAreas: true },
-  { name: 'company Document tab', open: openCompanyTab('Document', waitForAny('document-row', 'Document not added yet !')), checksHitAreas: true },
-  { name: 'company Timeline tab', open: openCompanyTab('Timeline', waitForAny('timeline-entry')), checksHitAreas: true },
-  { name: 'company Email tab', open: openEmailTab, checksHitAreas: true },
-  { name: 'mail composer', open: steps(openEmailTab, tapButton('Compose mail'), waitFor('compose-mail')), checksHitAreas: true },
-  { name: 'company Quote tab', open: openCompanyTab('Quote', waitFor('quotes-tab')), checksHitAreas: true },
-];
 
 interface Offender {
   what: string;
@@ -233,17 +98,6 @@ async function overTheWholeScreen(page: Page, check: () => Promise<Offender[]>):
   });
   for (const item of await check()) if (!found.some((f) => f.what === item.what && f.detail === item.detail)) found.push(item);
   return found;
-}
-
-async function openScreen(page: Page, request: Parameters<typeof resetServer>[0], screen: ScreenCase): Promise<void> {
-  await resetServer(request, screen.seed);
-  if (screen.signedIn === false) await storeBeforeStart(page, { darkTheme: true });
-  else await signInAs(page, request, undefined, undefined, { darkTheme: true });
-  await page.goto('/');
-  await screen.open(page);
-  // Placeholders and slides come to rest before anything is measured.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-  await page.waitForTimeout(300);
 }
 
 for (const screen of SCREENS) {

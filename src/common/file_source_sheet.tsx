@@ -7,6 +7,7 @@ import { pushBackLayer } from '../platform/back';
 import { pickFromSource, type FileSource } from '../platform/pickers';
 import type { UploadFile } from '../utils/api_interface';
 import './file_source_sheet.css';
+import { useModalFocus } from '../platform/modal_focus';
 
 // The sheet that asks where an upload's file comes from, then runs that picker.
 // Two looks: a list under a coloured header (a record's documents) and a row of
@@ -114,9 +115,12 @@ function SourceSheet({ options, isDark, handle, onAnswer, onGone }: SourceSheetP
   });
 
   const isUp = isShown && !isLeaving;
+  const dialogRef = useModalFocus<HTMLDivElement>(!isLeaving);
   return (
     <div className="q-source-scrim" data-testid="source-sheet-scrim" style={{ opacity: isUp ? 1 : 0 }} onClick={() => leave(undefined)}>
       <div
+        ref={dialogRef}
+        tabIndex={-1}
         className={`q-source-sheet${isDark ? ' is-dark' : ''}`}
         role="dialog"
         aria-modal="true"

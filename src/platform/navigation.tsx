@@ -13,6 +13,8 @@ interface Entry {
   phase: 'entering' | 'shown' | 'leaving';
   /** Entries to drop once this one has slid in (replace, resetTo). */
   removesOnEnter: number[];
+  /** The screen's own title, for the page's title while it is the top one. */
+  title?: string;
 }
 
 type Listener = () => void;
@@ -185,6 +187,24 @@ export function useScreenShown(onShown: () => void): void {
   }, [isTop]);
 }
 
+export const APP_NAME = 'Quillory';
+
+/** The page's title: the top screen's title (where it has one) and the app's name. */
+export function pageTitleOf(title: string | undefined): string {
+  const own = title?.replace(/\s+/g, ' ').trim();
+  return own ? `${own} - ${APP_NAME}` : APP_NAME;
+}
+
+/** Names the screen in the page's title (what a screen reader announces and the task switcher shows). */
+export function usePageTitle(title: string | undefined): void {
+  const context = useContext(ScreenContext);
+  const isTop = context?.isTop ?? true;
+  useEffect(() => {
+    if (context) context.entry.title = title;
+    if (isTop) document.title = pageTitleOf(title);
+  }, [context, isTop, title]);
+}
+
 // While the stack moves no screen takes input: a second tap of a double tap
 // would land on the screen sliding in (or the one sliding out) and act there.
 function dropWhileMoving(event: SyntheticEvent): void {
@@ -195,6 +215,11 @@ function dropWhileMoving(event: SyntheticEvent): void {
 
 function Page({ entry, isTop, isVisible, isMoving }: { entry: Entry; isTop: boolean; isVisible: boolean; isMoving: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+
+  // A screen shown again names itself once more (its own effect ran while it was under another).
+  useEffect(() => {
+    if (isTop) document.title = pageTitleOf(entry.title);
+  }, [isTop, entry]);
 
   useLayoutEffect(() => {
     const node = ref.current;

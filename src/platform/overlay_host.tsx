@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { answerDialog, closeToast, getOverlayState, subscribeOverlays } from './overlays';
 import { Spinner } from './spinner';
 import { color_gray15, color_gray17, color_primary } from '../utils/colors';
+import { useModalFocus } from './modal_focus';
 
 // The platform's long toast duration.
 const TOAST_MS = 3500;
@@ -19,11 +20,12 @@ export function OverlayHost() {
   // Labels are drawn exactly as the caller wrote them ("No" stays "No").
   const labelStyle = { color: color_primary, textTransform: 'none' as const, fontSize: dialog?.labelSize };
 
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <>
       {dialog && (
         <div className="q-scrim" data-testid="dialog-scrim" onClick={() => answerDialog(false)}>
-          <div className="q-dialog" role="alertdialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
+          <div ref={dialogRef} tabIndex={-1} className="q-dialog" role="alertdialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
             <div className="q-dialog-content">{dialog.content}</div>
             <div className="q-dialog-actions">
               <button type="button" className="q-text-button" style={labelStyle} onClick={() => answerDialog(false)}>

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useScreen } from '../platform/navigation';
+import { usePageTitle, useScreen } from '../platform/navigation';
 import { useDarkTheme } from './dark_theme_provider';
 import { color_primary } from './colors';
 
@@ -12,11 +12,23 @@ export interface AppBarProps {
   onBack?: () => void;
   actions?: ReactNode;
   start?: ReactNode;
+  /** The screen's name in the page's title, where the drawn title is not plain text. */
+  pageTitle?: string;
+}
+
+/** The text a title node draws (strings and the children of elements, in order). */
+export function textOf(node: ReactNode): string {
+  if (node === null || node === undefined || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
+  return '';
 }
 
 /** The app bar of a pushed screen: primary colour (black in the dark theme), white title. */
-export function AppBar({ title, showBack = true, onBack, actions, start }: AppBarProps) {
+export function AppBar({ title, showBack = true, onBack, actions, start, pageTitle }: AppBarProps) {
   const screen = useScreen();
+  usePageTitle(pageTitle ?? textOf(title));
   const isDark = useDarkTheme();
   return (
     <IonHeader className="ion-no-border">
@@ -25,7 +37,7 @@ export function AppBar({ title, showBack = true, onBack, actions, start }: AppBa
           {start}
           {showBack && (
             <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : screen.pop())}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#ffffff' }} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ color: '#ffffff' }} />
             </IonButton>
           )}
         </IonButtons>

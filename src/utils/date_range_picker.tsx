@@ -6,6 +6,7 @@ import { pushBackLayer } from '../platform/back';
 import { vibrate } from '../platform/haptics';
 import { MdiIcon } from './mdi_icon';
 import './date_range_picker.css';
+import { useModalFocus } from '../platform/modal_focus';
 
 // The app's own date-range dialog of the list filters: a header with the chosen
 // first and last day, a pager of month grids (or a list of years) and
@@ -191,9 +192,10 @@ function DatePickerDialog({ firstDate, lastDate, initialFirstDate, initialLastDa
     setMode('day');
   };
 
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className={isDark ? 'q-drp-scrim q-drp-dark' : 'q-drp-scrim'} data-testid="date-range-scrim" onClick={() => onClose(undefined)}>
-      <div className="q-drp-dialog" role="dialog" aria-modal="true" aria-label="Select date range" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-drp-dialog" role="dialog" aria-modal="true" aria-label="Select date range" onClick={(event) => event.stopPropagation()}>
         <DatePickerHeader selection={selection} mode={mode} onModeChanged={handleModeChanged} />
         <div className="q-drp-side">
           <div className="q-drp-body">

@@ -137,6 +137,7 @@ describe('deal Info tab', () => {
       return null;
     });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Close as won' })).toBeNull());
     await waitFor(() => expect(within(card).queryByRole('button', { name: /Lost/ })).toBeNull());
     api.putMethod.mockClear();
     fireEvent.click(within(card).getByRole('checkbox', { name: 'Products of interest' }));

@@ -6,6 +6,7 @@ import { ICON_THUMB_UP } from '../../utils/mdi_icons';
 import { textOr, type JsonMap } from '../../utils/parse';
 import { showToastMsg } from '../../utils/toastDialog';
 import { reasonIdFor } from './deal_basic_rules';
+import { useModalFocus } from '../../platform/modal_focus';
 
 // The close dialog and the tag sheet of the deal Info tab.
 
@@ -54,9 +55,10 @@ export function CloseDealDialog({ type, reasonNames, reasonIds, selectedReason, 
     onClose();
   };
 
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-scrim q-dinfo-dialog-scrim" data-testid="close-deal-scrim" onClick={onClose}>
-      <div className="q-dinfo-dialog" role="dialog" aria-modal="true" aria-label={type === 'won' ? 'Close as won' : 'Close as lost'} onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-dinfo-dialog" role="dialog" aria-modal="true" aria-label={type === 'won' ? 'Close as won' : 'Close as lost'} onClick={(event) => event.stopPropagation()}>
         <div className="q-dinfo-dialog-title">Deal</div>
         <AddFormTitle icon={ICON_MESSAGE_TEXT_OUTLINE} title="Reason" />
         <div className="q-dinfo-dialog-select">
@@ -101,9 +103,10 @@ export interface TagSheetProps {
 /** The organisation's deal tags; the ones the deal has show in the primary colour. */
 export function TagSheet({ options, chips, onPick, onClose }: TagSheetProps) {
   useBackLayer(onClose);
+  const dialogRef2 = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-scrim q-tag-sheet-scrim" data-testid="tag-sheet-scrim" onClick={onClose}>
-      <div className="q-tag-sheet" role="dialog" aria-modal="true" aria-label="Tag" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef2} tabIndex={-1} className="q-tag-sheet" role="dialog" aria-modal="true" aria-label="Tag" onClick={(event) => event.stopPropagation()}>
         <div className="q-tag-sheet-bar">Tag</div>
         <div className="q-tag-sheet-list" role="listbox" aria-label="Tag">
           {options.map((option, index) => {

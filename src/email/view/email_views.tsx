@@ -8,6 +8,7 @@ import { launchURL } from '../../utils/shared_preference';
 import { attachmentAddress, attachmentCountText, attachmentName, hasFiles, type EmailModel } from '../model/email_model';
 import { isWebAddress } from '../view_model/mail_rules';
 import './email.css';
+import { useModalFocus } from '../../platform/modal_focus';
 
 export interface MailSheetProps {
   title: string;
@@ -18,9 +19,10 @@ export interface MailSheetProps {
 /** A bottom sheet with the primary-coloured header bar; the back key and a tap outside close it. */
 export function MailSheet({ title, onClose, children }: MailSheetProps) {
   useBackLayer(onClose);
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-mail-scrim" onClick={onClose} data-testid="mail-sheet-scrim">
-      <div className="q-mail-sheet" role="dialog" aria-modal="true" aria-label={title} onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-mail-sheet" role="dialog" aria-modal="true" aria-label={title} onClick={(event) => event.stopPropagation()}>
         <div className="q-mail-sheet-head">{title}</div>
         {children}
       </div>

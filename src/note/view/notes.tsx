@@ -14,6 +14,7 @@ import type { NoteModel } from '../model/note_model';
 import { getNotesApi, groupNotes } from '../view_model/notes_view_model';
 import '../../common/record_card.css';
 import './notes.css';
+import { useModalFocus } from '../../platform/modal_focus';
 
 export interface NotesProps {
   id: string;
@@ -22,9 +23,10 @@ export interface NotesProps {
 
 function NoteDialog({ text, onClose }: { text: string; onClose: () => void }) {
   useBackLayer(onClose);
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-scrim" data-testid="note-dialog-scrim" onClick={onClose}>
-      <div className="q-dialog" role="alertdialog" aria-modal="true" aria-label="Note" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-dialog" role="alertdialog" aria-modal="true" aria-label="Note" onClick={(event) => event.stopPropagation()}>
         <div className="q-dialog-content">
           <div className="q-note-full">{text}</div>
         </div>

@@ -26,7 +26,8 @@ beforeEach(async () => {
 });
 
 const ids = (value: unknown) => (value as ProductModel[]).map((item) => item._id);
-const names = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+// Rows behind an open drawer are hidden from assistive technology, but still drawn.
+const names = () => screen.queryAllByRole('listitem', { hidden: true }).map((row) => row.textContent);
 
 test('the given lines start ticked; "Update" gives them first, then the new ticks in ticking order', async () => {
   const result = openScreen(<ProductListWithQty products={[new ProductModel({ _id: 'w', qty: '7' })]} />);

@@ -18,6 +18,7 @@ import { SearchField } from '../../search/view/search_field';
 import { ICON_FILTER } from '../../utils/mdi_icons';
 import '../../search/view/search.css';
 import './product_picker.css';
+import { useModalFocus } from '../../platform/modal_focus';
 
 export interface ProductListWithQtyProps {
   /** The caller's current lines: their products start ticked. */
@@ -144,9 +145,10 @@ interface EndDrawerViewProps {
 function EndDrawerView({ categories, chosen, onChange, onClose, onApply }: EndDrawerViewProps) {
   useBackLayer(onClose);
   const toggle = (name: string) => onChange(chosen.includes(name) ? chosen.filter((item) => item !== name) : [...chosen, name]);
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-product-drawer-scrim" data-testid="product-filter-scrim" onClick={onClose}>
-      <div className="q-product-drawer" role="dialog" aria-modal="true" aria-label="Filter" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-product-drawer" role="dialog" aria-modal="true" aria-label="Filter" onClick={(event) => event.stopPropagation()}>
         <div className="q-product-drawer-title">Filter</div>
         <div className="q-product-drawer-list">
           {categories.map((name) => (

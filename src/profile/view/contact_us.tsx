@@ -14,6 +14,7 @@ import { isBlankMessage, supportMailUri } from '../view_model/profile_checks';
 import { submitSupportApi } from '../view_model/profile_view_model';
 import { ContactSupport } from './contact_support';
 import './profile.css';
+import { useModalFocus } from '../../platform/modal_focus';
 
 export interface ContactUsProps {
   /** The signed-in user's `_id`, sent with every message. */
@@ -67,9 +68,10 @@ function FeedbackDialog({ id, onClose }: { id: string; onClose: () => void }) {
     }
   };
 
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-profile-scrim" onClick={() => !sending.current && onClose()}>
-      <div className="q-profile-dialog" role="dialog" aria-modal="true" aria-label="Send us a message" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-profile-dialog" role="dialog" aria-modal="true" aria-label="Send us a message" onClick={(event) => event.stopPropagation()}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: 16, fontWeight: 700 }}>Send us a message</span>
           <button type="button" className="q-icon-button" aria-label="Close" onClick={onClose} style={{ fontWeight: 700, fontSize: 18 }}>

@@ -20,6 +20,7 @@ import { ChangePassword } from './change_password';
 import { ContactUs } from './contact_us';
 import { CropImageView } from './crop_image';
 import './profile.css';
+import { useModalFocus } from '../../platform/modal_focus';
 
 export interface ProfileProps {
   /** The organisation's "demo_data_set" as text ("null" when it has none). */
@@ -55,9 +56,10 @@ function PhotoSheet({ onPick, onClose }: { onPick: (source: ImageSource) => void
       {label}
     </button>
   );
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-profile-scrim" onClick={onClose} data-testid="photo-sheet">
-      <div className="q-profile-sheet" role="dialog" aria-modal="true" aria-label="Profile Photo" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-profile-sheet" role="dialog" aria-modal="true" aria-label="Profile Photo" onClick={(event) => event.stopPropagation()}>
         <div style={{ fontSize: 18, fontWeight: 700, marginBottom: 20 }}>Profile Photo</div>
         <div style={{ display: 'flex', gap: 24 }}>
           {source('gallery', image, 'Gallery', 'linear-gradient(135deg, #5369F8, #B946CC)')}

@@ -286,7 +286,7 @@ export function QuoteEditor({ title, open }: QuoteEditorProps) {
         title={title}
         actions={
           <IonButton aria-label={state.variant === 'proforma' ? 'Save proforma' : 'Save quote'} className="q-quote-editor-save" onClick={save}>
-            <IonIcon slot="icon-only" icon={checkmark} style={{ color: '#ffffff' }} />
+            <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" style={{ color: '#ffffff' }} />
           </IonButton>
         }
       />

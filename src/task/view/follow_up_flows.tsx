@@ -6,6 +6,7 @@ import { followUPCompletedApi, resheduleApi, type FollowUpWriteResult } from '..
 import { followUpDate, followUpTime } from '../view_model/follow_up_rules';
 import { FollowUpDatePicker, FollowUpTimePicker } from './follow_up_pickers';
 import './follow_up.css';
+import { useModalFocus } from '../../platform/modal_focus';
 
 // Completing with notes and rescheduling, as the follow-up page, the Follow Up
 // tab and the deal's follow-up step all do them.
@@ -43,9 +44,10 @@ export function NotesDialog({ maxLines, onSubmit, onClose }: NotesDialogProps) {
     onSubmit(notes);
   };
 
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-scrim" data-testid="notes-dialog-scrim" onClick={onClose}>
-      <div className="q-fu-notes" role="dialog" aria-modal="true" aria-label="Notes" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-fu-notes" role="dialog" aria-modal="true" aria-label="Notes" onClick={(event) => event.stopPropagation()}>
         <div className="q-fu-notes-title">Notes</div>
         <textarea ref={field} aria-label="Notes" placeholder="Type here" rows={1} value={notes} onChange={(event) => setNotes(event.target.value)} />
         {isEmpty && <div className="q-fu-notes-error">{empty_field}</div>}

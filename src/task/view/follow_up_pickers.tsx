@@ -2,6 +2,7 @@ import { IonDatetime } from '@ionic/react';
 import { useBackLayer } from '../../platform/back';
 import { datePickerBounds, pickedDay } from '../../utils/forms/fields';
 import '../../utils/forms/fields.css';
+import { useModalFocus } from '../../platform/modal_focus';
 
 // The date and the time pickers of the follow-up screens: modal cards over a
 // scrim; a tap outside or the back key dismisses them without a value.
@@ -31,9 +32,10 @@ export interface PickerProps {
 
 function PickerCard({ label, onCancel, children }: { label: string; onCancel: () => void; children: React.ReactNode }) {
   useBackLayer(onCancel);
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-scrim" data-testid="follow-up-picker" onClick={onCancel}>
-      <div className="q-date-card" role="dialog" aria-modal="true" aria-label={label} onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-date-card" role="dialog" aria-modal="true" aria-label={label} onClick={(event) => event.stopPropagation()}>
         {children}
       </div>
     </div>

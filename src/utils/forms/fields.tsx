@@ -11,6 +11,7 @@ import { useControllerText, type TextController } from './helpers';
 import '../popup_menu.css';
 import './fields.css';
 import { ICON_CALENDAR, ICON_MENU_DOWN, ICON_PLUS_CIRCLE_OUTLINE } from '../mdi_icons';
+import { useModalFocus } from '../../platform/modal_focus';
 
 // The labelled form fields. The screen owns one TextController per field: the
 // field shows and edits its text, a chooser's action writes into it.
@@ -247,13 +248,14 @@ export function AddFormDate({ hint, controller, allowsPastDays = false }: AddFor
     return pushBackLayer(() => setPicking(null));
   }, [picking]);
 
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <>
       <ChooserField hint={hint} controller={controller} onTap={selectDate} trailing={ICON_CALENDAR} style={INDENTED} />
       {picking && (
         // A modal picker over a scrim: a tap outside or the back key dismisses it without a day.
         <div className="q-scrim" data-testid="date-picker-scrim" onClick={() => setPicking(null)}>
-          <div className="q-date-card" role="dialog" aria-modal="true" aria-label={hint === '' ? 'Select date' : hint} onClick={(event) => event.stopPropagation()}>
+          <div ref={dialogRef} tabIndex={-1} className="q-date-card" role="dialog" aria-modal="true" aria-label={hint === '' ? 'Select date' : hint} onClick={(event) => event.stopPropagation()}>
             <IonDatetime
               presentation="date"
               value={picking.start}

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
@@ -8,6 +8,7 @@ import { useDarkTheme } from '../dark_theme_provider';
 import { log } from '../../platform/log';
 import { textOr, type JsonMap } from '../parse';
 import { color_bgfield, color_gray10, color_gray12, color_gray13, color_gray15, color_gray16, color_gray17, color_gray18, color_gray5, color_primary } from '../colors';
+import { useModalFocus } from '../../platform/modal_focus';
 
 /**
  * The text of one form field, owned by the screen that builds the form. Fields
@@ -225,6 +226,15 @@ function ChooserSheet({ title, rows, rowColor, isDark, handle, onGone }: Chooser
     setDragY(0);
   };
 
+  const focusRef = useModalFocus<HTMLDivElement>(!isLeaving);
+  const sheetRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      panel.current = element;
+      focusRef(element);
+    },
+    [focusRef],
+  );
+
   const pick = (row: SheetRow) => {
     if (isLeaving) return;
     row.onPick();
@@ -238,7 +248,8 @@ function ChooserSheet({ title, rows, rowColor, isDark, handle, onGone }: Chooser
       style={{ position: 'fixed', inset: 0, zIndex: 20000, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', opacity: isLeaving ? 0 : 1, transition: `opacity ${SHEET_MS}ms linear` }}
     >
       <div
-        ref={panel}
+        ref={sheetRef}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={title}

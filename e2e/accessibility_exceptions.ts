@@ -1,0 +1,26 @@
+// Contrasts the accessibility journey lets pass: text and background colours that the screen's
+// design names exactly, so they stay as drawn. Each row says where its colours come from; a row
+// with `where` lets the pair pass only inside elements matching that selector (the same grey may
+// be a fixed colour in one place and our own choice in another).
+// Colours are written as axe reports them (lower-case #rrggbb).
+
+export interface FixedColour {
+  fg: string;
+  bg: string;
+  where?: string;
+  from: string;
+}
+
+export const FIXED_COLOURS: readonly FixedColour[] = [
+  // The brand colour everywhere: app bars, filled buttons and chips with white text, and links.
+  { fg: '#ffffff', bg: '#0098df', from: 'color_primary (0xFF0098DF) under white text' },
+  { fg: '#0098df', bg: '#ffffff', from: 'color_primary (0xFF0098DF) as text' },
+  // The named accent colours of counters, priorities, step captions and the won/lost marks.
+  { fg: '#5369f8', bg: '#ffffff', from: 'color_p1 (0xFF5369F8)' },
+  { fg: '#5369f8', bg: '#151515', from: 'color_p1 (0xFF5369F8) on the dark card' },
+  { fg: '#43d39e', bg: '#ffffff', from: 'color_p2 (0xFF43D39E)' },
+  { fg: '#ffffff', bg: '#43d39e', from: 'color_p2 (0xFF43D39E) under white text' },
+  { fg: '#ffbe0b', bg: '#ffffff', from: 'color_p4 (0xFFFFBE0B)' },
+  { fg: '#ff5c75', bg: '#ffffff', from: 'color_p5 (0xFFFF5C75)' },
+  { fg: '#ffffff', bg: '#ff5c75', from: 'color_p5 (0xFFFF5C75) under white text' },
+];
