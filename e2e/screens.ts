@@ -139,6 +139,23 @@ export const SCREENS: ScreenCase[] = [
   { name: 'company Email tab', open: openEmailTab, checksHitAreas: true },
   { name: 'mail composer', open: steps(openEmailTab, tapButton('Compose mail'), waitFor('compose-mail')), checksHitAreas: true },
   { name: 'company Quote tab', open: openCompanyTab('Quote', waitFor('quotes-tab')), checksHitAreas: true },
+  // Dialogs, each over the screen that opens it.
+  {
+    name: 'deal won dialog',
+    open: steps(openDeal, async (page) => top(page).getByTestId('sales-process').getByRole('button', { name: /Won/ }).click(), async (page) => expect(page.getByRole('dialog', { name: 'Close as won' })).toBeVisible()),
+  },
+  {
+    name: 'deal tag sheet',
+    open: steps(openDeal, async (page) => top(page).getByRole('button', { name: 'Add Tag' }).click(), async (page) => expect(page.getByRole('dialog', { name: 'Tag' })).toBeVisible()),
+  },
+  {
+    name: 'document source sheet',
+    open: steps(openCompanyTab('Document', waitForAny('document-row', 'Document not added yet !')), tapButton('Add document'), async (page) => expect(page.getByRole('dialog', { name: 'Upload' })).toBeVisible()),
+  },
+  {
+    name: 'confirmation dialog',
+    open: steps(openProfile, async (page) => page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }).click(), async (page) => expect(page.getByRole('alertdialog')).toBeVisible()),
+  },
 ];
 
 export async function openScreen(page: Page, request: Parameters<typeof resetServer>[0], screen: ScreenCase, darkTheme = true): Promise<void> {
