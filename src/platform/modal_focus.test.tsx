@@ -2,9 +2,11 @@ import { beforeAll, expect, test, vi } from 'vitest';
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useModalFocus } from './modal_focus';
+import { useBackLayer } from './back';
 
-function Dialog({ leaving = false }: { leaving?: boolean }) {
+function Dialog({ leaving = false, onClose }: { leaving?: boolean; onClose: () => void }) {
   const ref = useModalFocus<HTMLDivElement>(!leaving);
+  useBackLayer(onClose);
   return (
     <div ref={ref} tabIndex={-1} role="dialog" aria-modal="true" aria-label="Close as won">
       <button type="button">Cancel</button>
@@ -23,7 +25,7 @@ function Page() {
         </button>
       </main>
       <div role="status">saved</div>
-      <div>{state !== 'closed' && <Dialog leaving={state === 'leaving'} />}</div>
+      <div>{state !== 'closed' && <Dialog leaving={state === 'leaving'} onClose={() => setState('closed')} />}</div>
       <button type="button" onClick={() => setState('leaving')} hidden>
         leave
       </button>
@@ -79,4 +81,17 @@ test('a dialog on its way out gives the page back before it is gone', () => {
   act(() => (screen.getByText('leave', { selector: 'button' }) as HTMLButtonElement).click());
   expect(screen.getByRole('dialog', { hidden: true })).toBeInTheDocument();
   expect(screen.getByRole('button', { name: 'Won' })).toBeInTheDocument();
+});
+
+test('Escape closes the newest dialog only, as the back key does', async () => {
+  render(<Page />);
+  const won = screen.getByRole('button', { name: 'Won' });
+  won.focus();
+  fireEvent.click(won);
+  expect(screen.getByRole('dialog')).toBeInTheDocument();
+  await act(async () => {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+  });
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(document.activeElement).toBe(won);
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { dispatchBack } from './back';
 
 // A dialog takes the focus when it opens, keeps it while open (Tab and Shift+Tab go round its own
 // controls), hides the rest of the page from assistive technology, and gives the focus back to
-// what had it once it closes.
+// what had it once it closes. Escape closes it as the back key does.
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
@@ -12,6 +13,10 @@ function focusablesOf(dialog: HTMLElement): HTMLElement[] {
 
 // Live regions stay outside the hiding: a toast shown over a dialog must still be announced.
 const isLiveRegion = (element: Element) => element.matches('[aria-live], [role="status"], [role="alert"], script, style, template');
+
+// Open dialogs, the newest last: only it answers keys and holds the focus.
+const openDialogs: HTMLElement[] = [];
+const isNewest = (dialog: HTMLElement) => openDialogs[openDialogs.length - 1] === dialog;
 
 /** Makes everything beside the dialog's branch inert; returns the undo. */
 export function hideOthers(dialog: HTMLElement): () => void {
@@ -48,8 +53,15 @@ export function useModalFocus<T extends HTMLElement>(active = true): (element: T
     if (!dialog || !active) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const restore = hideOthers(dialog);
+    openDialogs.push(dialog);
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
+      if (!isNewest(dialog)) return;
+      if (event.key === 'Escape' && !event.defaultPrevented) {
+        event.preventDefault();
+        void dispatchBack();
+        return;
+      }
       if (event.key !== 'Tab') return;
       const items = focusablesOf(dialog);
       const first = items[0];
@@ -59,23 +71,24 @@ export function useModalFocus<T extends HTMLElement>(active = true): (element: T
         dialog.focus();
         return;
       }
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || active === dialog || !dialog.contains(active))) {
+      const current = document.activeElement;
+      if (event.shiftKey && (current === first || current === dialog || !dialog.contains(current))) {
         event.preventDefault();
         last.focus();
-      } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+      } else if (!event.shiftKey && (current === last || !dialog.contains(current))) {
         event.preventDefault();
         first.focus();
       }
     };
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Node && !dialog.contains(event.target)) dialog.focus({ preventScroll: true });
+      if (isNewest(dialog) && event.target instanceof Node && !dialog.contains(event.target)) dialog.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
+      openDialogs.splice(openDialogs.indexOf(dialog), 1);
       restore();
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
