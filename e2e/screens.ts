@@ -67,6 +67,10 @@ const openLineEditor = steps(
   },
   async (page) => expect(banner(page, 'Edit Product')).toBeVisible(),
 );
+const editFromMenu = async (page: Page) => {
+  await top(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Edit' }).click();
+};
 const openFilter = (open: (page: Page) => Promise<void>) => steps(open, tapButton('Filter'), async (page) => expect(top(page).getByRole('button', { name: 'Apply Filter' })).toBeVisible());
 const openFollowUpPage = steps(
   async (page) => page.getByRole('tablist', { name: 'Pages' }).getByRole('tab', { name: 'Follow Up' }).click(),
@@ -139,6 +143,13 @@ export const SCREENS: ScreenCase[] = [
   { name: 'company Email tab', open: openEmailTab, checksHitAreas: true },
   { name: 'mail composer', open: steps(openEmailTab, tapButton('Compose mail'), waitFor('compose-mail')), checksHitAreas: true },
   { name: 'company Quote tab', open: openCompanyTab('Quote', waitFor('quotes-tab')), checksHitAreas: true },
+  // Editors opened from a details screen's menu.
+  { name: 'edit company', open: steps(openCompany, editFromMenu, waitFor('Edit Company')), checksHitAreas: true },
+  { name: 'edit contact', open: steps(openContact, editFromMenu, waitFor('Edit Contact')), checksHitAreas: true },
+  { name: 'edit deal', open: steps(openDeal, editFromMenu, waitFor('Edit Deal')), checksHitAreas: true },
+  { name: 'edit proforma', open: steps(openProforma, editFromMenu, async (page) => expect(banner(page, 'Edit Proforma')).toBeVisible()), checksHitAreas: true },
+  { name: 'contact filter', open: openFilter(openContacts), checksHitAreas: true },
+  { name: 'proforma filter', open: openFilter(openProformas), checksHitAreas: true },
   // Dialogs, each over the screen that opens it.
   {
     name: 'deal won dialog',

@@ -253,7 +253,7 @@ function ProductLines({ lines, onQty, onRemove }: ProductLinesProps) {
           <div role="listitem" key={`${index}:${line._id ?? ''}`} className="q-deal-line">
             <div className="q-deal-line-text">
               <div className="q-deal-line-name">{name}</div>
-              <button type="button" className="q-plain-button q-deal-line-qty" aria-label={`Quantity of ${name}`} onClick={() => onQty(index)}>
+              <button type="button" className="q-plain-button q-hit q-deal-line-qty" aria-label={`Quantity of ${name}`} onClick={() => onQty(index)}>
                 <span>Qty : {line.qty ?? ''}</span>
                 <MdiIcon codePoint={ICON_MENU_DOWN} size={20} />
               </button>
