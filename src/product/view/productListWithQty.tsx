@@ -103,10 +103,13 @@ export function ProductListWithQty({ products: chosen }: ProductListWithQtyProps
             {rows.map((product, index) => {
               const isTicked = product._id !== undefined && state.selectedIds.includes(product._id);
               return (
-                <label role="listitem" key={`${index}:${product._id ?? ''}`} className="q-product-row">
-                  <span className="q-product-row-name">{product.product_name ?? ''}</span>
-                  <input type="checkbox" checked={isTicked} onChange={() => _onSelected(product)} aria-label={product.product_name ?? ''} />
-                </label>
+                // The row item holds the label: a role on the label would hide what it is.
+                <div role="listitem" key={`${index}:${product._id ?? ''}`}>
+                  <label className="q-product-row">
+                    <span className="q-product-row-name">{product.product_name ?? ''}</span>
+                    <input type="checkbox" checked={isTicked} onChange={() => _onSelected(product)} aria-label={product.product_name ?? ''} />
+                  </label>
+                </div>
               );
             })}
           </div>
