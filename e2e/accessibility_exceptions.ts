@@ -23,4 +23,14 @@ export const FIXED_COLOURS: readonly FixedColour[] = [
   { fg: '#ffbe0b', bg: '#ffffff', from: 'color_p4 (0xFFFFBE0B)' },
   { fg: '#ff5c75', bg: '#ffffff', from: 'color_p5 (0xFFFF5C75)' },
   { fg: '#ffffff', bg: '#ff5c75', from: 'color_p5 (0xFFFF5C75) under white text' },
+  // The date-range picker's header on the primary colour: the texts of the mode not shown are weak.
+  {
+    fg: '#b3e0f5',
+    bg: '#0098df',
+    where: '.q-drp-header',
+    from: "the date-range picker header's weak text: 70 % white on the theme's primary colour (0xFF0098DF), a dark primary colour",
+  },
+  // The mail composer's captions ("To  ", "Cc", "Bcc  ") and the hints inside its empty fields.
+  { fg: '#939393', bg: '#ffffff', where: '.q-mail-caption', from: 'color_gray13 (0xFF939393) caption of the mail recipient lines' },
+  { fg: '#7e7e7e', bg: '#ffffff', where: '.q-mail-hint', from: 'color_gray14 (0xFF7E7E7E) hint of the mail fields ("Select Template")' },
 ];

@@ -86,11 +86,11 @@ test('a new contact: checks, defaults, a custom field, state and city; then tags
   // A tag added from the sheet, then removed by a tap on its chip.
   await info(page).getByRole('button', { name: 'Add Tag' }).click();
   await pickFromSheet(page, 'Tag', 'VIP');
-  await expect(info(page).getByRole('listitem', { name: 'Remove tag VIP' })).toBeVisible();
+  await expect(info(page).getByRole('button', { name: 'Remove tag VIP' })).toBeVisible();
   await shot(page, 'contact-info-tag');
   expect(((await serverGet(request, token, `contact/${String(created._id)}`)).data as { contact: Json }).contact.tag).toEqual(['VIP']);
-  await info(page).getByRole('listitem', { name: 'Remove tag VIP' }).click();
-  await expect(info(page).getByRole('listitem', { name: 'Remove tag VIP' })).toHaveCount(0);
+  await info(page).getByRole('button', { name: 'Remove tag VIP' }).click();
+  await expect(info(page).getByRole('button', { name: 'Remove tag VIP' })).toHaveCount(0);
   await expect
     .poll(async () => ((await serverGet(request, token, `contact/${String(created._id)}`)).data as { contact: Json }).contact.tag)
     .toEqual([]);

@@ -97,7 +97,7 @@ test('details: eight tabs, a tab keeps its scroll, reassign marks the new owner,
   await expect(tabs).toHaveText(['Info', 'Deals', 'Quote', 'Follow Up', 'Notes', 'Document', 'Email', 'Timeline']);
   const info = top(page).getByRole('tabpanel', { name: 'Info' });
   await expect(info.getByText('Created On')).toBeVisible();
-  await expect(info.getByRole('listitem', { name: 'Remove tag Hot' })).toBeVisible();
+  await expect(info.getByRole('button', { name: 'Remove tag Hot' })).toBeVisible();
   await shot(page, 'contact-details-info');
 
   await infoScroll(page, 600);

@@ -105,13 +105,13 @@ test('contact: a tag, a tab switch, another tag: both are on the server and on s
   const addContactTag = async (name: string) => {
     await info(page).getByRole('button', { name: 'Add Tag' }).click();
     await page.getByRole('dialog', { name: 'Tag' }).getByRole('option', { name }).click();
-    await expect(info(page).getByRole('listitem', { name: `Remove tag ${name}` })).toBeVisible();
+    await expect(info(page).getByRole('button', { name: `Remove tag ${name}` })).toBeVisible();
   };
   await addContactTag(first);
   await tab(page, 'Deals').click();
   await tab(page, 'Info').click();
   await addContactTag(second);
-  for (const name of [...had, first, second]) await expect(info(page).getByRole('listitem', { name: `Remove tag ${name}` })).toBeVisible();
+  for (const name of [...had, first, second]) await expect(info(page).getByRole('button', { name: `Remove tag ${name}` })).toBeVisible();
   await shot(page, 'contact-tags-after-tab-switch');
 
   const saved = (await serverGet(request, token, `contact/${String(target._id)}`)) as { contact: Json };

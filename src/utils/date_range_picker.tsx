@@ -387,7 +387,7 @@ function DayPicker({ selection, today, onChanged, firstDate, lastDate, displayed
   return (
     <div className="q-drp-month">
       <div className="q-drp-month-title">{title}</div>
-      <div className="q-drp-grid" role="grid" aria-label={title}>
+      <div className="q-drp-grid" role="group" aria-label={title}>
         {WEEKDAY_LETTERS.map((letter, index) => (
           <div key={`w${index}`} className="q-drp-weekday" aria-hidden="true">
             {letter}

@@ -230,19 +230,20 @@ function ValueRow({ kind, label, subtitle, value, ticked, onChanged, formKey, is
   const field = (() => {
     switch (kind) {
       case 'textbox':
-        return <AddFormInputRound2_deaLinfo_process hint="" controller={controller} formKey={formKey} />;
+        return <AddFormInputRound2_deaLinfo_process hint="" label={label} controller={controller} formKey={formKey} />;
       case 'textarea':
         return (
           <div style={{ marginTop: 10 }}>
-            <AddFormInputRound_dealinfo_process hint="" controller={controller} formKey={formKey} />
+            <AddFormInputRound_dealinfo_process hint="" label={label} controller={controller} formKey={formKey} />
           </div>
         );
       case 'datepicker':
-        return <AddFormDate_dealinfo_process hint="" controller={controller} formKey={formKey} />;
+        return <AddFormDate_dealinfo_process hint="" label={label} controller={controller} formKey={formKey} />;
       case 'picklist':
         return (
           <AddFormSelect_dealinfo_process
             hint=""
+            label={label}
             controller={controller}
             formKey={formKey}
             onTap={() => list_select('Select', choices, (picked) => { controller.text = picked; })}
@@ -252,6 +253,7 @@ function ValueRow({ kind, label, subtitle, value, ticked, onChanged, formKey, is
         return (
           <AddFormMultiSelect_dealinfo_process
             hint=""
+            label={label}
             controller={controller}
             formKey={formKey}
             onTap={() => list_select('Select', choices, (picked) => { controller.text = `${controller.text}${picked}, `; })}

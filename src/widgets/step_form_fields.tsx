@@ -77,6 +77,8 @@ function StepFieldFrame({ formKey, controller, kind, className, children }: Step
 
 export interface StepInputProps {
   hint: string;
+  /** The step's title, naming the field for screen readers. */
+  label?: string;
   controller: TextController;
   formKey: StepFormKey;
 }
@@ -86,47 +88,47 @@ export interface StepSelectProps extends StepInputProps {
 }
 
 /** One line of text in an outlined box, 10 pt below the caption. */
-export function AddFormInputRound2_deaLinfo_process({ hint, controller, formKey }: StepInputProps) {
+export function AddFormInputRound2_deaLinfo_process({ hint, label, controller, formKey }: StepInputProps) {
   return (
     <StepFieldFrame formKey={formKey} controller={controller} kind="textbox" className="q-step-field-line">
-      <AddFormInputRound2 hint={hint} controller={controller} />
+      <AddFormInputRound2 hint={hint} label={label} controller={controller} />
     </StepFieldFrame>
   );
 }
 
 /** Three lines of text in an outlined box. */
-export function AddFormInputRound_dealinfo_process({ hint, controller, formKey }: StepInputProps) {
+export function AddFormInputRound_dealinfo_process({ hint, label, controller, formKey }: StepInputProps) {
   return (
     <StepFieldFrame formKey={formKey} controller={controller} kind="textarea" className="q-step-field-area">
-      <AddFormInputRound hint={hint} controller={controller} />
+      <AddFormInputRound hint={hint} label={label} controller={controller} />
     </StepFieldFrame>
   );
 }
 
 /** A read-only date field: today up to 1 January 2050, written "MMM dd, yyyy". */
-export function AddFormDate_dealinfo_process({ hint, controller, formKey }: StepInputProps) {
+export function AddFormDate_dealinfo_process({ hint, label, controller, formKey }: StepInputProps) {
   return (
     <StepFieldFrame formKey={formKey} controller={controller} kind="datepicker" className="q-step-field-chooser">
-      <AddFormDate hint={hint} controller={controller} />
+      <AddFormDate hint={hint} label={label} controller={controller} />
     </StepFieldFrame>
   );
 }
 
 /** A read-only chooser; the tap action writes the choice. */
-export function AddFormSelect_dealinfo_process({ hint, controller, onTap, formKey }: StepSelectProps) {
+export function AddFormSelect_dealinfo_process({ hint, label, controller, onTap, formKey }: StepSelectProps) {
   return (
     <StepFieldFrame formKey={formKey} controller={controller} kind="picklist" className="q-step-field-chooser">
-      <AddFormSelect hint={hint} controller={controller} onTap={onTap} />
+      <AddFormSelect hint={hint} label={label} controller={controller} onTap={onTap} />
     </StepFieldFrame>
   );
 }
 
 /** A read-only chooser that collects several choices; it redraws whenever its text changes. */
-export function AddFormMultiSelect_dealinfo_process({ hint, controller, onTap, formKey }: StepSelectProps) {
+export function AddFormMultiSelect_dealinfo_process({ hint, label, controller, onTap, formKey }: StepSelectProps) {
   useControllerText(controller);
   return (
     <StepFieldFrame formKey={formKey} controller={controller} kind="picklist_multiple" className="q-step-field-chooser">
-      <AddFormSelect hint={hint} controller={controller} onTap={onTap} />
+      <AddFormSelect hint={hint} label={label} controller={controller} onTap={onTap} />
     </StepFieldFrame>
   );
 }

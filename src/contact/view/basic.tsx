@@ -107,9 +107,9 @@ export function Basic({ contact, onSaved }: BasicProps) {
   const phone = (contact.phone_number ?? '').trim();
   const email = contact.email ?? '';
   const secondaryEmail = contact.secondary_email ?? '';
-  const link = (value: string | undefined) => valueWidget(value ?? '', () => {
-    if ((value ?? '').trim() !== '') void launchWebsite(value ?? '');
-  });
+  // A blank value has nothing to tap: it keeps its line but is no button.
+  const tappable = (value: string, onTap: () => void) => valueWidget(value, value.trim() === '' ? undefined : onTap);
+  const link = (value: string | undefined) => tappable(value ?? '', () => void launchWebsite(value ?? ''));
 
   return (
     <IonContent data-testid="contact-info">
@@ -144,30 +144,28 @@ export function Basic({ contact, onSaved }: BasicProps) {
             <div className="q-tag-chips" role="list" aria-label="Tags">
               {shownTags.map((tag, index) =>
                 tag === ADD_TAG && index === shownTags.length - 1 ? (
-                  <button key="add" type="button" className="q-tag-chip q-tag-chip-add" onClick={show_bottom_sheet_tag}>
-                    {ADD_TAG}
-                  </button>
+                  <div key="add" role="listitem" className="q-tag-chip-item">
+                    <button type="button" className="q-tag-chip q-tag-chip-add" onClick={show_bottom_sheet_tag}>
+                      {ADD_TAG}
+                    </button>
+                  </div>
                 ) : (
-                  <button key={`${index}-${tag}`} type="button" role="listitem" className="q-tag-chip" aria-label={`Remove tag ${tag}`} onClick={() => removeTag(index)}>
-                    <span>{tag}</span>
-                    <MdiIcon codePoint={ICON_CLOSE} size={14} color="#ffffff" />
-                  </button>
+                  <div key={`${index}-${tag}`} role="listitem" className="q-tag-chip-item">
+                    <button type="button" className="q-tag-chip" aria-label={`Remove tag ${tag}`} onClick={() => removeTag(index)}>
+                      <span>{tag}</span>
+                      <MdiIcon codePoint={ICON_CLOSE} size={14} color="#ffffff" />
+                    </button>
+                  </div>
                 ),
               )}
             </div>
           </FieldBlock>
           <FieldBlock label="Phone">
-            {valueWidget(contact.phone_number ?? '', () => {
-              if (phone !== '') callpad(phone);
-            })}
+            {tappable(contact.phone_number ?? '', () => callpad(phone))}
           </FieldBlock>
           <FieldBlock label="Email">
-            {valueWidget(email, () => {
-              if (email.trim() !== '') mailTo(contact, email);
-            })}
-            {valueWidget(secondaryEmail, () => {
-              if (secondaryEmail.trim() !== '') mailTo(contact, secondaryEmail);
-            })}
+            {tappable(email, () => mailTo(contact, email))}
+            {tappable(secondaryEmail, () => mailTo(contact, secondaryEmail))}
           </FieldBlock>
           <FieldBlock label="Source">{valueWidget(contact.source_name ?? '')}</FieldBlock>
           <FieldBlock label="Website">{link(contact.website)}</FieldBlock>

@@ -70,7 +70,12 @@ function open(element: React.ReactElement): void {
   });
 }
 
-const chips = () => within(screen.getByRole('list', { name: 'Tags' })).queryAllByRole('listitem').map((chip) => chip.textContent);
+// The tag chips, without the "Add Tag" entry that always ends the list.
+const chips = () =>
+  within(screen.getByRole('list', { name: 'Tags' }))
+    .queryAllByRole('listitem')
+    .map((chip) => chip.textContent)
+    .filter((text) => text !== 'Add Tag');
 
 describe('the Info tab', () => {
   beforeEach(() => {
@@ -81,7 +86,7 @@ describe('the Info tab', () => {
     api.putMethod.mockResolvedValue('');
     open(<Basic contact={ContactModel.frpmMap(contactMap)} />);
     expect(chips()).toEqual(['Hot', 'VIP']);
-    await userEvent.click(screen.getByRole('listitem', { name: 'Remove tag Hot' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Remove tag Hot' }));
     await waitFor(() => expect(api.putMethod).toHaveBeenCalledTimes(1));
     expect(JSON.parse(String(api.putMethod.mock.calls[0]?.[1]))).toEqual({ associate_id: 'c1', tag: ['VIP'], associate_to: 'contact' });
     await waitFor(() => expect(chips()).toEqual(['Hot', 'VIP']));
@@ -101,6 +106,13 @@ describe('the Info tab', () => {
     }
     expect(JSON.parse(String(api.putMethod.mock.calls[0]?.[1])).tag).toEqual(['Hot', 'VIP', 'Cold']);
     await waitFor(() => expect(chips()).toEqual(['Hot', 'VIP', 'Cold']));
+  });
+
+  test('a blank phone, e-mail or link keeps its line but is no button', async () => {
+    open(<Basic contact={ContactModel.frpmMap({ ...contactMap, phone_number: ' ', linkedin: '' })} />);
+    const buttons = screen.getAllByRole('button').map((button) => button.textContent?.trim() ?? '');
+    expect(buttons).not.toContain('');
+    expect(screen.getByRole('button', { name: 'facebook.com/asha' })).toBeInTheDocument();
   });
 
   test('links open only as web addresses', async () => {

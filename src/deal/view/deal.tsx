@@ -3,7 +3,7 @@ import { RecordList, type ListQuery } from '../../common/record_list';
 import { StageCarousel, type StageCard } from '../../common/stage_carousel';
 import { DealDetailsScreen, FilterDealScreen, AddDealScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
-import { color_gray14, color_yellow, color_yellow1 } from '../../utils/colors';
+import { color_yellow, color_yellow1 } from '../../utils/colors';
 import { ic_deal } from '../../utils/images';
 import type { PagedList } from '../../utils/use_paged_list';
 import { DealFilterModel } from '../model/deal_filter_model';
@@ -112,7 +112,7 @@ export function Deals(_props: DealsProps) {
                 style={
                   isSelected
                     ? { background: `linear-gradient(to right, ${color_yellow}, ${color_yellow1})`, color: '#ffffff', borderColor: 'transparent' }
-                    : { color: color_gray14 }
+                    : { color: 'var(--q-grey-text)' }
                 }
                 onClick={() => selectTab(index, stage)}
               >

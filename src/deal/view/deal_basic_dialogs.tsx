@@ -79,7 +79,7 @@ export function CloseDealDialog({ type, reasonNames, reasonIds, selectedReason, 
           </select>
         </div>
         <AddFormTitle icon={ICON_THUMB_UP} title="Deal Value" />
-        <AddFormInput hint="" controller={value} />
+        <AddFormInput hint="" label="Deal Value" controller={value} />
         <div className="q-dinfo-dialog-actions">
           <button type="button" onClick={onClose}>
             Cancel

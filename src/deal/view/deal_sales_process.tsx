@@ -188,7 +188,7 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
         <span className="q-dinfo-percent">{`${detailRecord.completed_percentage ?? ''}%`}</span>
         <span className="q-dinfo-done">{`${doneStepCount(arrays.checked)}/${steps.length} Complete`}</span>
       </div>
-      <div className="q-dinfo-progress" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+      <div className="q-dinfo-progress" role="progressbar" aria-label="Sales Process" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
         <div className="q-dinfo-progress-fill" style={{ width: `${percent}%` }} />
       </div>
       <ProcessView steps={steps} formKeys={arrays.keys} actions={actions} />

@@ -69,10 +69,12 @@ export function AddProductLable({ title }: AddProductLableProps) {
 export interface AddFormInputProps {
   hint: string;
   controller: TextController;
+  /** The field's name for screen readers where the hint is empty (the caption beside it). */
+  label?: string;
 }
 
-function labelOf(hint: string): string | undefined {
-  return hint === '' ? undefined : hint;
+function labelOf(hint: string, label?: string): string | undefined {
+  return hint === '' ? label : hint;
 }
 
 interface TypingFieldProps extends AddFormInputProps {
@@ -84,11 +86,11 @@ interface TypingFieldProps extends AddFormInputProps {
   isMultiline?: boolean;
 }
 
-function TypingField({ hint, controller, frame, style, inputMode = 'text', isMultiline = false }: TypingFieldProps) {
+function TypingField({ hint, label, controller, frame, style, inputMode = 'text', isMultiline = false }: TypingFieldProps) {
   const value = useControllerText(controller);
   const input = {
     placeholder: hint,
-    'aria-label': labelOf(hint),
+    'aria-label': labelOf(hint, label),
     value,
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       controller.text = event.target.value;
@@ -145,10 +147,13 @@ export interface AddFormSelectProps {
   hint: string;
   controller: TextController;
   onTap: () => void;
+  /** As for AddFormInput. */
+  label?: string;
 }
 
 interface ChooserFieldProps {
   hint: string;
+  label?: string;
   controller: TextController;
   onTap: () => void;
   trailing: number;
@@ -166,7 +171,7 @@ function onActivateKey(onTap: () => void) {
 }
 
 // Read-only: a tap focuses it without a keyboard, and only the tap action changes the text.
-function ChooserField({ hint, controller, onTap, trailing, leading, style }: ChooserFieldProps) {
+function ChooserField({ hint, label, controller, onTap, trailing, leading, style }: ChooserFieldProps) {
   const value = useControllerText(controller);
   return (
     <div className="q-field q-field-chooser q-field-fixed-line" style={style} onClick={onTap}>
@@ -175,7 +180,7 @@ function ChooserField({ hint, controller, onTap, trailing, leading, style }: Cho
           <MdiIcon codePoint={leading} size={20} color={color_primary} />
         </span>
       )}
-      <input type="text" readOnly inputMode="none" placeholder={hint} aria-label={labelOf(hint)} value={value} onKeyDown={onActivateKey(onTap)} />
+      <input type="text" readOnly inputMode="none" placeholder={hint} aria-label={labelOf(hint, label)} value={value} onKeyDown={onActivateKey(onTap)} />
       <span className="q-field-trailing">
         <MdiIcon codePoint={trailing} size={20} />
       </span>
@@ -184,8 +189,8 @@ function ChooserField({ hint, controller, onTap, trailing, leading, style }: Cho
 }
 
 /** A chooser: shows the text, a tap calls the tap action. */
-export function AddFormSelect({ hint, controller, onTap }: AddFormSelectProps) {
-  return <ChooserField hint={hint} controller={controller} onTap={onTap} trailing={ICON_MENU_DOWN} style={INDENTED} />;
+export function AddFormSelect({ hint, label, controller, onTap }: AddFormSelectProps) {
+  return <ChooserField hint={hint} label={label} controller={controller} onTap={onTap} trailing={ICON_MENU_DOWN} style={INDENTED} />;
 }
 
 export interface AddFormSelectWithIconProps extends AddFormSelectProps {
@@ -228,12 +233,14 @@ export function pickedDay(value: unknown): Date | undefined {
 export interface AddFormDateProps {
   hint: string;
   controller: TextController;
+  /** As for AddFormInput. */
+  label?: string;
   /** Offers days before today too; otherwise the picker starts at today. */
   allowsPastDays?: boolean;
 }
 
 /** A date chooser: a tap opens the date picker (selectDate); a picked day is written as "MMM dd, yyyy". */
-export function AddFormDate({ hint, controller, allowsPastDays = false }: AddFormDateProps) {
+export function AddFormDate({ hint, label, controller, allowsPastDays = false }: AddFormDateProps) {
   const [picking, setPicking] = useState<{ start: string; min: string; max: string } | null>(null);
 
   const selectDate = () => {
@@ -251,7 +258,7 @@ export function AddFormDate({ hint, controller, allowsPastDays = false }: AddFor
   const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <>
-      <ChooserField hint={hint} controller={controller} onTap={selectDate} trailing={ICON_CALENDAR} style={INDENTED} />
+      <ChooserField hint={hint} label={label} controller={controller} onTap={selectDate} trailing={ICON_CALENDAR} style={INDENTED} />
       {picking && (
         // A modal picker over a scrim: a tap outside or the back key dismisses it without a day.
         <div className="q-scrim" data-testid="date-picker-scrim" onClick={() => setPicking(null)}>
