@@ -33,4 +33,11 @@ export const FIXED_COLOURS: readonly FixedColour[] = [
   // The mail composer's captions ("To  ", "Cc", "Bcc  ") and the hints inside its empty fields.
   { fg: '#939393', bg: '#ffffff', where: '.q-mail-caption', from: 'color_gray13 (0xFF939393) caption of the mail recipient lines' },
   { fg: '#7e7e7e', bg: '#ffffff', where: '.q-mail-hint', from: 'color_gray14 (0xFF7E7E7E) hint of the mail fields ("Select Template")' },
+  // The greys that the shared labels and captions are drawn in.
+  { fg: '#a8a8a8', bg: '#ffffff', where: '.q-info-title', from: 'color_gray12 (0xFFA8A8A8): titleWidget, the field labels of the company, contact, quote and proforma info tabs' },
+  { fg: '#a8a8a8', bg: '#ffffff', where: '.q-info-fact-label', from: 'color_gray12 (0xFFA8A8A8): "Created On" and "Assigned To" of the company info header' },
+  { fg: '#a8a8a8', bg: '#ffffff', where: '.q-form-title1', from: 'color_gray12 (0xFFA8A8A8): AddFormTitle1, the captions of the change-password form' },
+  { fg: '#a8a8a8', bg: '#ffffff', where: '[data-testid="empty-page"]', from: 'color_gray12 (0xFFA8A8A8): the text of EmptyPage' },
+  { fg: '#a8a8a8', bg: '#ffffff', where: '[aria-label="Add Company"], [aria-label="Edit Company"]', from: 'color_gray12 (0xFFA8A8A8): the unselected tab labels of the company form' },
+  { fg: '#545454', bg: '#000000', where: '.q-quote-select-text', from: 'color_gray16 (0xFF545454): the value of AddQuoteFormSelect' },
 ];

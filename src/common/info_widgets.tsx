@@ -78,10 +78,12 @@ export interface InfoHeaderProps {
   facts: readonly [InfoFact, InfoFact];
   /** The row of `customMenu` buttons. */
   shortcuts: ReactNode;
+  /** The facts' labels, where the record's design names their colour; plain grey otherwise. */
+  factLabelColor?: string;
 }
 
 /** The header card of an info tab: a round badge, the record's name, two facts and the shortcut buttons. */
-export function InfoHeader({ icon, iconColor, name, subtitle, facts, shortcuts }: InfoHeaderProps) {
+export function InfoHeader({ icon, iconColor, name, subtitle, facts, shortcuts, factLabelColor }: InfoHeaderProps) {
   return (
     <div className="q-info-header">
       <div className="q-info-badge">
@@ -92,7 +94,7 @@ export function InfoHeader({ icon, iconColor, name, subtitle, facts, shortcuts }
         {subtitle}
         <div className="q-info-facts">
           {facts.map((fact, index) => (
-            <InfoFactView key={fact.label} fact={fact} hasDivider={index > 0} />
+            <InfoFactView key={fact.label} fact={fact} hasDivider={index > 0} labelColor={factLabelColor} />
           ))}
         </div>
         <div className="q-info-shortcuts">{shortcuts}</div>
@@ -101,12 +103,12 @@ export function InfoHeader({ icon, iconColor, name, subtitle, facts, shortcuts }
   );
 }
 
-function InfoFactView({ fact, hasDivider }: { fact: InfoFact; hasDivider: boolean }) {
+function InfoFactView({ fact, hasDivider, labelColor }: { fact: InfoFact; hasDivider: boolean; labelColor?: string }) {
   return (
     <>
       {hasDivider && <div className="q-info-divider" />}
       <div className="q-info-fact">
-        <span className="q-info-fact-label">{fact.label}</span>
+        <span className="q-info-fact-label" style={labelColor === undefined ? undefined : { color: labelColor }}>{fact.label}</span>
         <span className={fact.kind === 'created' ? 'q-info-created' : 'q-info-owner'}>{fact.value}</span>
       </div>
     </>

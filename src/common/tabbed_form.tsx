@@ -8,7 +8,7 @@ import { log } from '../platform/log';
 import { onWriteTimedOut } from '../utils/uncertain_writes';
 import { send_again } from '../utils/constant';
 import { openDialog } from '../platform/overlays';
-import { color_gray12, color_primary } from '../utils/colors';
+import { color_primary } from '../utils/colors';
 import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
 import { ICON_CHECK } from '../utils/mdi_icons';
 import '../utils/popup_menu.css';
@@ -32,6 +32,8 @@ export interface TabbedFormProps {
   validate: () => FormProblem | undefined;
   /** Sends the form; ✓ does nothing more until the promise ends. */
   onSubmit: () => Promise<unknown>;
+  /** The labels of the tabs not shown, where the form's design names their colour; plain grey otherwise. */
+  unselectedColor?: string;
 }
 
 /**
@@ -39,7 +41,7 @@ export interface TabbedFormProps {
  * a half-typed field survives a switch; a failed check shows its toast and
  * moves to the tab holding the field.
  */
-export function TabbedForm({ title, tabs, validate, onSubmit }: TabbedFormProps) {
+export function TabbedForm({ title, tabs, validate, onSubmit, unselectedColor = 'var(--q-grey-text)' }: TabbedFormProps) {
   const [tab, setTab] = useState(0);
   const isSubmitting = useRef(false);
   // The last send ran out of time: the server may have saved it, so the next ✓ asks first.
@@ -102,7 +104,7 @@ export function TabbedForm({ title, tabs, validate, onSubmit }: TabbedFormProps)
       {tabs.length > 1 && (
         <CustomdTabBar
           color="var(--q-card-color)"
-          tabBar={<TabStrip tabs={tabs} selected={tab} onSelect={setTab} selectedColor={color_primary} unselectedColor={color_gray12} indicatorColor={color_primary} ariaLabel={title} />}
+          tabBar={<TabStrip tabs={tabs} selected={tab} onSelect={setTab} selectedColor={color_primary} unselectedColor={unselectedColor} indicatorColor={color_primary} ariaLabel={title} />}
         />
       )}
       <IonContent>

@@ -15,9 +15,9 @@ export function PictureView({ picture, alt = '', width, height, style }: Picture
   if (picture.form === 'tinted') {
     const size = { width: width ?? 48, height: height ?? 48 };
     return (
+      // Without a text it is decoration, as an <img alt=""> is.
       <span
-        role="img"
-        aria-label={alt}
+        {...(alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt })}
         style={{
           display: 'inline-block',
           ...size,

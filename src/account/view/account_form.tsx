@@ -9,6 +9,7 @@ import { textOr, type JsonMap } from '../../utils/parse';
 import { log } from '../../platform/log';
 import type { SearchEntry } from '../../search/model/search_entry';
 import type { TabItem } from '../../utils/tab_strip';
+import { color_gray12 } from '../../utils/colors';
 import { ICON_CODE_BRACKETS, ICON_COMPANY, ICON_EMAIL, ICON_INFO_OUTLINE, ICON_LIST, ICON_MERGE, ICON_PEOPLE, ICON_PHONE, ICON_SNOWFLAKE, ICON_WEB } from '../../utils/mdi_icons';
 
 const FORM_TABS = [
@@ -186,5 +187,5 @@ export function AccountForm({ title, controllers, fillsDefaults, postalCodeNumer
     { ...FORM_TABS[0], content: basicView({ controllers, lists }) },
     { ...FORM_TABS[1], content: otherView({ controllers, lists }, postalCodeNumeric) },
   ];
-  return <TabbedForm title={title} tabs={tabs} validate={validate} onSubmit={() => onSave(accountFromForm(trimmedTexts(controllers)))} />;
+  return <TabbedForm title={title} tabs={tabs} validate={validate} onSubmit={() => onSave(accountFromForm(trimmedTexts(controllers)))} unselectedColor={color_gray12} />;
 }

@@ -7,7 +7,7 @@ import { AddTaskScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AddressBlock, customMenu, FieldBlock, InfoHeader, launchWebsite, valueWidget } from '../../common/info_widgets';
 import { isMap } from '../../utils/parse';
-import { color_p1, color_p2, color_p3, color_p4, color_p5, color_primary } from '../../utils/colors';
+import { color_gray12, color_p1, color_p2, color_p3, color_p4, color_p5, color_primary } from '../../utils/colors';
 import '../../utils/popup_menu.css';
 import { ICON_ALARM_PLUS, ICON_COMPANY, ICON_EMAIL, ICON_NOTE, ICON_PHONE, ICON_THUMB_UP } from '../../utils/mdi_icons';
 
@@ -45,6 +45,7 @@ export function Basic({ account }: BasicProps) {
           icon={ICON_COMPANY}
           iconColor={color_primary}
           name={account.company_name ?? ''}
+          factLabelColor={color_gray12}
           facts={[
             { label: 'Created On', value: account.create_date ?? '', kind: 'created' },
             { label: 'Assigned To', value: account.assigned ?? '', kind: 'owner' },

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { roundCornerButton } from '../../utils/buttons';
 import { logo } from '../../utils/images';
-import { color_gray13, color_primary } from '../../utils/colors';
+import { color_primary } from '../../utils/colors';
 import { resetTo } from '../../platform/navigation';
 import { DashboardScreen } from '../../lazy_screens';
 import { withDeviceToken } from '../view_model/initial_view_model';
@@ -51,7 +51,7 @@ export function SignInFrame({ testId, logoGap, children, submitLabel, onSubmit, 
         {roundCornerButton(submitLabel, onSubmit)}
         {gap(linkGap)}
         <button type="button" onClick={onLink} style={linkRow} className="q-hit">
-          <span style={{ color: color_gray13 }}>{question}</span>
+          <span style={{ color: 'var(--q-grey-text)' }}>{question}</span>
           <span style={{ width: 5 }} />
           <span style={{ color: color_primary, fontWeight: 600 }}>{linkLabel}</span>
         </button>
