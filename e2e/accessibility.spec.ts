@@ -58,7 +58,11 @@ for (const dark of [false, true]) {
       const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
       expect.soft(await findingsOf(page, result.violations)).toEqual([]);
       // The page's title names the app, and the screen where it has a title of its own.
-      const heading = await page.evaluate(() => document.querySelector('[data-screen-top="true"] ion-title')?.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+      const heading = await page.evaluate(() => {
+        // The home shell keeps its other pages mounted, hidden: the title shown is the one that counts.
+        const shown = [...document.querySelectorAll<HTMLElement>('[data-screen-top="true"] ion-title')].find((title) => title.checkVisibility());
+        return shown?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+      });
       expect(await page.title()).toBe(heading === '' ? 'Quillory' : `${heading} - Quillory`);
     });
   }

@@ -8,7 +8,7 @@ import { useScreen, useScreenShown } from '../platform/navigation';
 import { AppBar } from '../utils/app_bar';
 import { AddFloatingButton } from '../utils/buttons';
 import { autherization, listCount } from '../utils/constant';
-import { color_gray14, color_primary } from '../utils/colors';
+import { color_primary } from '../utils/colors';
 import { ic_filter, type Picture } from '../utils/images';
 import { moreDataLoading } from '../utils/loading';
 import { MdiIcon } from '../utils/mdi_icon';
@@ -214,7 +214,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
 
   const sortItems: readonly PopupMenuItem<S>[] = (sort?.items ?? []).map((item) => ({
     ...item,
-    color: sort && item.value === sort.keyOf(list.query.query) ? color_primary : color_gray14,
+    color: sort && item.value === sort.keyOf(list.query.query) ? color_primary : 'var(--q-grey-text)',
   }));
 
   const count = list.isLoading ? 0 : list.rows.length;

@@ -46,10 +46,12 @@ export function AttachmentsSheet({ attachments, onClose }: { attachments: readon
     <MailSheet title="Attachments" onClose={onClose}>
       <div role="list" aria-label="Attachments" className="q-mail-sheet-list">
         {attachments.map((entry, index) => (
-          <button key={`${index}-${entry}`} type="button" role="listitem" className="q-mail-sheet-row ion-activatable" onClick={() => openAttachment(entry)}>
-            {attachmentName(entry)}
-            <IonRippleEffect />
-          </button>
+          <div role="listitem" key={`${index}-${entry}`}>
+            <button type="button" className="q-mail-sheet-row ion-activatable" onClick={() => openAttachment(entry)}>
+              {attachmentName(entry)}
+              <IonRippleEffect />
+            </button>
+          </div>
         ))}
       </div>
     </MailSheet>
