@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NavigatorHost, pop, push, replace, resetNavigation, resetTo, setAnimations, stackDepth, useBackGuard, useScreen } from './navigation';
+import { NavigatorHost, PartShownContext, pop, push, replace, resetNavigation, resetTo, setAnimations, stackDepth, useBackGuard, usePageTitle, useScreen } from './navigation';
 import { dispatchBack } from './back';
 import { openLoading, resetOverlays } from './overlays';
 
@@ -172,5 +172,39 @@ describe('while the stack moves', () => {
     finishSlides();
     fireEvent.click(screen.getByRole('button', { name: target }));
     expect(taps[target]).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the page title', () => {
+  function Titled({ title }: { title?: string }) {
+    usePageTitle(title);
+    return null;
+  }
+  // A screen that keeps several parts mounted and shows one.
+  function Shell({ parts }: { parts: [string, boolean][] }) {
+    return (
+      <>
+        {parts.map(([name, shown]) => (
+          <PartShownContext.Provider key={name} value={shown}>
+            <Part name={name} />
+          </PartShownContext.Provider>
+        ))}
+      </>
+    );
+  }
+  function Part({ name }: { name: string }) {
+    usePageTitle(name);
+    return null;
+  }
+
+  test('follows the top screen, back to the one below when it pops, and the shown part of a screen', () => {
+    act(() => void push(<Shell parts={[['Home', true], ['Follow Up', false]]} />));
+    expect(document.title).toBe('Home - Quillory');
+    act(() => void push(<Titled title="  Edit   Deal " />));
+    expect(document.title).toBe('Edit Deal - Quillory');
+    act(() => pop());
+    expect(document.title).toBe('Home - Quillory');
+    act(() => void push(<Titled />));
+    expect(document.title).toBe('Quillory');
   });
 });

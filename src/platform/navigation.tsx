@@ -195,14 +195,19 @@ export function pageTitleOf(title: string | undefined): string {
   return own ? `${own} - ${APP_NAME}` : APP_NAME;
 }
 
+/** False inside a part of a screen that is kept mounted but not shown (a page of the home shell). */
+export const PartShownContext = createContext(true);
+
 /** Names the screen in the page's title (what a screen reader announces and the task switcher shows). */
 export function usePageTitle(title: string | undefined): void {
   const context = useContext(ScreenContext);
+  const isShown = useContext(PartShownContext);
   const isTop = context?.isTop ?? true;
   useEffect(() => {
+    if (!isShown) return;
     if (context) context.entry.title = title;
     if (isTop) document.title = pageTitleOf(title);
-  }, [context, isTop, title]);
+  }, [context, isTop, isShown, title]);
 }
 
 // While the stack moves no screen takes input: a second tap of a double tap

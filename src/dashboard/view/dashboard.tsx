@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { calendar, eye, home } from 'ionicons/icons';
-import { push } from '../../platform/navigation';
+import { PartShownContext, push } from '../../platform/navigation';
 import { SetupScreenScreen } from '../../lazy_screens';
 import { CircleProgressIndicator } from '../../utils/loading';
 import { RoundButtonView } from '../../utils/buttons';
@@ -153,7 +153,7 @@ export function Dashboard({ page }: DashboardProps) {
               inert={isShown ? undefined : true}
               style={{ visibility: isShown ? 'visible' : 'hidden', zIndex: isShown ? 1 : 0 }}
             >
-              {pageView(key)}
+              <PartShownContext.Provider value={isShown}>{pageView(key)}</PartShownContext.Provider>
             </div>
           );
         })}
