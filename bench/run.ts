@@ -284,7 +284,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
   const page = await slowPhone(browser);
   await signIn(page, url);
   const TOP_LIST = topList(kind);
-  const companies = page.getByRole('button', { name: kind.tile });
+  const companies = page.getByRole('button', { name: kind.tile, exact: true });
 
   await page.evaluate(() => {
     const times = { tap: Number.NaN, rows: Number.NaN };
@@ -429,7 +429,7 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
   await reseedLarge();
   const page = await slowPhone(browser);
   await signIn(page, url);
-  await page.getByRole('button', { name: kind.tile }).click();
+  await page.getByRole('button', { name: kind.tile, exact: true }).click();
   const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] [role="listitem"] [role="button"]`).first();
   await row.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
