@@ -430,7 +430,7 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
   const page = await slowPhone(browser);
   await signIn(page, url);
   await page.getByRole('button', { name: kind.tile, exact: true }).click();
-  const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] [role="listitem"] [role="button"]`).first();
+  const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] [role="listitem"] :is([role="button"], button)`).first();
   await row.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   // Polls each frame from the next tap until the screen has come to rest with its content drawn.
