@@ -266,7 +266,7 @@ async function signIn(page: Page, url: string): Promise<void> {
   await password.click();
   await password.pressSequentially('demo1234');
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Companies' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Companies', exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
 }
 
@@ -537,7 +537,7 @@ async function measureEditor(browser: Browser, url: string): Promise<number> {
   await email.fill('demo@quillory.test');
   await page.getByLabel('Password').fill('demo1234');
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await page.getByRole('button', { name: 'Quotes', exact: true }).click();
   await page.getByRole('button', { name: 'Add quote' }).click();
   const top = page.locator(TOP);
   // The organisation's field settings switch the shipping row on.
