@@ -1,28 +1,75 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Ionic components that no start-up screen draws but that weigh a lot. @ionic/react defines
 // every wrapper (and so loads every component) as its one module loads; these wrappers are
 // made when first drawn instead, from a chunk of their own.
-const LATER_IONIC_COMPONENTS: Record<string, string> = { IonDatetime: 'ion-datetime', IonRefresher: 'ion-refresher', IonRefresherContent: 'ion-refresher-content' };
+// The icon's module (ionicons) goes too: the splash and sign-in draw no icon, and the screens
+// that do fetch it with their own code (src/lazy_screens.ts).
+const LATER_IONIC_COMPONENTS: Record<string, { tag: string; from: string }> = {
+  IonDatetime: { tag: 'ion-datetime', from: '@ionic/core/components/ion-datetime.js' },
+  IonRefresher: { tag: 'ion-refresher', from: '@ionic/core/components/ion-refresher.js' },
+  IonRefresherContent: { tag: 'ion-refresher-content', from: '@ionic/core/components/ion-refresher-content.js' },
+  IonIconInner: { tag: 'ion-icon', from: 'ionicons/components/ion-icon.js' },
+};
+const LATER_REGISTRY = fileURLToPath(new URL('./src/platform/later_ionic.ts', import.meta.url));
 
 // Made at load without a pure mark, so kept (with the tab bar's tab button, the nav and their
 // components) although the app draws none of them: marked pure, they go when unused.
 const PURE_IONIC_CALLS: [RegExp, string][] = [
   [/= createForwardRef\(/g, '= /*@__PURE__*/ createForwardRef('],
   [/const IonNavInner = createReactComponent\(/, 'const IonNavInner = /*@__PURE__*/ createReactComponent('],
+  [/const IonTabBarContainer = React\.memo\(/, 'const IonTabBarContainer = /*@__PURE__*/ React.memo('],
+  [/= React\.createContext\(/g, '= /*@__PURE__*/ React.createContext('],
 ];
 
+// Once loaded (ahead, or by an earlier draw) the component draws in the same render: a thenable
+// that answers at once spares the suspended render.
 const LATER_HELPER = `
-function laterIonComponent(load) {
+import { registerLaterIonComponent } from ${JSON.stringify(LATER_REGISTRY)};
+function laterIonComponent(tag, load) {
   let pending;
-  const Later = React.lazy(() => (pending ??= load()).then((component) => ({ default: component })));
+  let loaded;
+  const loadOnce = () => (pending ??= load().then((component) => (loaded = { default: component })));
+  registerLaterIonComponent(tag, loadOnce);
+  const Later = React.lazy(() => (loaded ? { then: (resolve) => resolve(loaded) } : loadOnce()));
   return React.forwardRef((props, ref) => jsx(React.Suspense, { fallback: null, children: jsx(Later, { ...props, ref }) }));
 }
 `;
+
+// Each component module registers its class through a call at load (proxyCustomElement, the
+// runtime chunk's export "p") that carries no pure mark: @ionic/react imports every component
+// module, so the classes of components that nothing draws (tabs, back button, router outlet)
+// stayed in the start route. Marked pure, the call goes with its unused result.
+function ionicClassesPure(): Plugin {
+  return {
+    name: 'quillory-ionic-classes-pure',
+    apply: 'build',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+      handler(code) {
+        // The runtime chunk is the one that gives both the proxy ("p") and the host class ("H").
+        const runtime = /import\{([^}]*)\}from"\.\/p-[\w-]+\.js"/g;
+        let proxy: string | undefined;
+        let host: string | undefined;
+        for (const match of code.matchAll(runtime)) {
+          const list = match[1] ?? '';
+          const p = /(?:^|,)p as ([\w$]+)/.exec(list)?.[1];
+          const h = /(?:^|,)H as ([\w$]+)/.exec(list)?.[1];
+          if (p && h) [proxy, host] = [p, h];
+        }
+        if (!proxy || !host) return null;
+        const call = `=${proxy}(class extends ${host}{`;
+        if (!code.includes(call)) return null;
+        return { code: code.split(call).join(`=/*@__PURE__*/${proxy}(class extends ${host}{`), map: null };
+      },
+    },
+  };
+}
 
 function ionicComponentsLater(): Plugin {
   return {
@@ -32,13 +79,13 @@ function ionicComponentsLater(): Plugin {
       filter: { id: /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
       handler(code) {
         let out = code;
-        for (const [name, tag] of Object.entries(LATER_IONIC_COMPONENTS)) {
+        for (const [name, { tag, from }] of Object.entries(LATER_IONIC_COMPONENTS)) {
           const wrapper = new RegExp(`const ${name} = /\\*@__PURE__\\*/ createReactComponent\\('${tag}', undefined, undefined, defineCustomElement\\$\\w+\\);`);
           // A new @ionic/react that makes its wrappers differently must not pass unnoticed.
           if (!wrapper.test(out)) this.error(`@ionic/react: no ${name} wrapper of the expected form`);
           out = out.replace(
             wrapper,
-            `const ${name} = /*@__PURE__*/ laterIonComponent(() => import('@ionic/core/components/${tag}.js').then((module) => createReactComponent('${tag}', undefined, undefined, module.defineCustomElement)));`,
+            `const ${name} = /*@__PURE__*/ laterIonComponent('${tag}', () => import('${from}').then((module) => createReactComponent('${tag}', undefined, undefined, module.defineCustomElement)));`,
           );
         }
         for (const [call, pure] of PURE_IONIC_CALLS) {
@@ -54,7 +101,7 @@ function ionicComponentsLater(): Plugin {
 // React has a chunk of its own; Ionic is left to the bundler, so that what only later screens
 // draw goes with their chunks instead of one vendor chunk that every start loads.
 export default defineConfig({
-  plugins: [react(), ionicComponentsLater()],
+  plugins: [react(), ionicComponentsLater(), ionicClassesPure()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   base: './',
   build: {
@@ -70,7 +117,9 @@ export default defineConfig({
       },
       output: {
         manualChunks(id: string) {
-          if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
+          // The packages themselves only: a prefix match also took react-image-crop (and its
+          // style sheet) into the start route.
+          if (/[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) return 'react';
           return undefined;
         },
       },

@@ -2,7 +2,8 @@
 // drives Chromium as a slow phone (CPU slowed 4x, 40 ms / 10 Mbit/s) and prints one table of
 // start-up, long-list, details, heap and quote-editor figures beside the minimal page's and the targets,
 // with an organisation of 1,000 companies, 1,000 contacts and 1,000 deals. Figures are printed, never judged.
-// Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above),
+// Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above, the
+// journeys' build with its test hooks two above),
 // BENCH_RUNS (start-ups of each page, 3; the median is shown), BENCH_VERBOSE=1 (every file of
 // the start route, the selection left by the sign-in, the main thread's time in the fling),
 // BENCH_PROFILE=1 (the functions that took the most time in the fling), BENCH_TRACE=1 (the
@@ -21,6 +22,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 18890);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14890);
 const MINIMAL_PORT = APP_PORT + 1;
+// The journeys' build (with its test hooks), for what only a hook can time.
+const HOOKS_PORT = APP_PORT + 2;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SERVER = `http://127.0.0.1:${SERVER_PORT}/`;
 const ROOT = resolve(import.meta.dirname, '..');
@@ -89,7 +92,7 @@ async function startStandInServer(dir: string): Promise<ChildProcess> {
       QUILLORY_HOST: '127.0.0.1',
       QUILLORY_DB: join(dir, 'bench.sqlite'),
       QUILLORY_DATA_DIR: join(dir, 'files'),
-      QUILLORY_APP_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+      QUILLORY_APP_ORIGINS: `http://127.0.0.1:${APP_PORT},http://127.0.0.1:${HOOKS_PORT}`,
     },
   });
   for (let attempt = 0; attempt < 100; attempt += 1) {
@@ -207,6 +210,28 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
   return { js: sum('script', loaded), css: sum('stylesheet', loaded), fonts: sum('font', loaded), ...timings, heap };
 }
 
+interface RightFigures {
+  /** The first right read after the sign-in (home has read rights already). */
+  first: number;
+  /** The mean of the reads after it (the page's clock is coarse: a mean, not a median). */
+  after: number;
+}
+
+const RIGHT_KEYS = ['company_edit', 'company_delete', 'contact_edit', 'contact_delete', 'deal_edit', 'deal_delete'];
+const RIGHT_READS = 600;
+
+/** Rights read as a screen reads them, timed in the page by the journeys' build's hook. */
+async function measureRights(browser: Browser, url: string): Promise<RightFigures> {
+  await reseedLarge();
+  const page = await slowPhone(browser);
+  await signIn(page, url);
+  const keys = Array.from({ length: RIGHT_READS + 1 }, (_, index) => RIGHT_KEYS[index % RIGHT_KEYS.length] ?? 'deal_edit');
+  const times = await page.evaluate((list) => (window as unknown as { __quillory: { timeRoleReads: (keys: string[]) => Promise<number[]> } }).__quillory.timeRoleReads(list), keys);
+  await page.context().close();
+  const later = times.slice(1);
+  return { first: times[0] ?? Number.NaN, after: later.reduce((total, time) => total + time, 0) / later.length };
+}
+
 interface ListFigures {
   tapToRows: number;
   rows: number;
@@ -241,7 +266,7 @@ async function signIn(page: Page, url: string): Promise<void> {
   await password.click();
   await password.pressSequentially('demo1234');
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Companies' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Companies', exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
 }
 
@@ -259,7 +284,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
   const page = await slowPhone(browser);
   await signIn(page, url);
   const TOP_LIST = topList(kind);
-  const companies = page.getByRole('button', { name: kind.tile });
+  const companies = page.getByRole('button', { name: kind.tile, exact: true });
 
   await page.evaluate(() => {
     const times = { tap: Number.NaN, rows: Number.NaN };
@@ -404,8 +429,8 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
   await reseedLarge();
   const page = await slowPhone(browser);
   await signIn(page, url);
-  await page.getByRole('button', { name: kind.tile }).click();
-  const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] [role="listitem"] [role="button"]`).first();
+  await page.getByRole('button', { name: kind.tile, exact: true }).click();
+  const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] [role="listitem"] :is([role="button"], button)`).first();
   await row.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   // Polls each frame from the next tap until the screen has come to rest with its content drawn.
@@ -512,7 +537,7 @@ async function measureEditor(browser: Browser, url: string): Promise<number> {
   await email.fill('demo@quillory.test');
   await page.getByLabel('Password').fill('demo1234');
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByRole('button', { name: 'Quotes' }).click();
+  await page.getByRole('button', { name: 'Quotes', exact: true }).click();
   await page.getByRole('button', { name: 'Add quote' }).click();
   const top = page.locator(TOP);
   // The organisation's field settings switch the shipping row on.
@@ -560,16 +585,19 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
   const appDir = join(dir, 'app');
   const minimalDir = join(dir, 'minimal');
+  const hooksDir = join(dir, 'hooks');
   const cleanups: (() => unknown)[] = [() => rmSync(dir, { recursive: true, force: true })];
   try {
     console.log('building the app and the minimal page ...');
     build(['--outDir', appDir], { VITE_BASE_URL: SERVER });
     build(['--config', 'bench/minimal/vite.config.ts', '--outDir', minimalDir]);
+    build(['--mode', 'e2e', '--outDir', hooksDir], { VITE_BASE_URL: SERVER });
     const server = await startStandInServer(dir);
     cleanups.unshift(() => server.kill('SIGTERM'));
     const appHost = await serveFolder(appDir, APP_PORT);
     const minimalHost = await serveFolder(minimalDir, MINIMAL_PORT);
-    cleanups.unshift(() => appHost.close(), () => minimalHost.close());
+    const hooksHost = await serveFolder(hooksDir, HOOKS_PORT);
+    cleanups.unshift(() => appHost.close(), () => minimalHost.close(), () => hooksHost.close());
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
@@ -587,6 +615,7 @@ async function main(): Promise<void> {
     const appUrl = `http://127.0.0.1:${APP_PORT}/`;
     console.log(`${COMPANIES} companies, contacts and deals: sign-in, paging and a fling of each list ...`);
     const homeHeap = await measureHomeHeap(browser, appUrl);
+    const rights = await measureRights(browser, `http://127.0.0.1:${HOOKS_PORT}/`);
     const list = await measureList(browser, appUrl, LISTS.companies);
     const contacts = await measureList(browser, appUrl, LISTS.contacts);
     const deals = await measureList(browser, appUrl, LISTS.deals);
@@ -618,6 +647,8 @@ async function main(): Promise<void> {
       ['  after the splash end', ms(pick(app, (f) => f.ready - f.splashEnd)), '-', '<= 150 ms'],
       ['JS heap at the sign-in', mb(pick(app, (f) => f.heap)), mb(pick(minimal, (f) => f.heap)), ''],
       ['JS heap on home, 1,000 deals in the organisation', mb(homeHeap), '-', ''],
+      ['a right read, the first after the sign-in', `${rights.first.toFixed(2)} ms`, '-', ''],
+      [`a right read after the first (mean of ${RIGHT_READS})`, `${rights.after.toFixed(3)} ms`, '-', '<= 1 ms'],
       ['tap on Companies to first rows', ms(list.tapToRows), '-', ''],
       ...listRows('companies', list),
       ...listRows('contacts', contacts),

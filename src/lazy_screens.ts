@@ -30,6 +30,7 @@ import type { FilterProformaProps } from './filter/view/filter_proforma';
 import type { ProformaProps } from './quote/view/proforma';
 import type { EditProformaProps } from './quote/view/edit_proforma';
 import type { ProfileProps } from './profile/view/profile';
+import { preloadIonComponent } from './platform/later_ionic';
 
 // Feature screens load on demand, each in a chunk of its own. `preload`
 // fetches a chunk ahead of time (the splash warms up its next screens).
@@ -57,10 +58,13 @@ export function lazyScreen<P>(load: Loader<P>, name: string): LazyScreen<P> {
   return { Screen: lazy(loadForRender) as unknown as ComponentType<P>, preload: loadOnce };
 }
 
+/** The first screens that draw icons fetch the icon's code with their own, so icons draw with them. */
+const withIcons = <T>(load: () => Promise<T>) => () => Promise.all([load(), preloadIonComponent('ion-icon')]).then(([module]) => module);
+
 export const LoginScreen = lazyScreen<{ notice?: string }>(() => import('./initial/view/login'), 'Login');
 export const SignUpScreen = lazyScreen<object>(() => import('./initial/view/signUp'), 'SignUp');
-export const ForgotPasswordScreen = lazyScreen<object>(() => import('./initial/view/forgot_password'), 'ForgotPassword');
-export const DashboardScreen = lazyScreen<{ page?: number }>(() => import('./dashboard/view/dashboard'), 'Dashboard');
+export const ForgotPasswordScreen = lazyScreen<object>(withIcons(() => import('./initial/view/forgot_password')), 'ForgotPassword');
+export const DashboardScreen = lazyScreen<{ page?: number }>(withIcons(() => import('./dashboard/view/dashboard')), 'Dashboard');
 export const SetupScreenScreen = lazyScreen<SetupScreenProps>(() => import('./initial/view/setupScreen'), 'SetupScreen');
 export const AddDealScreen = lazyScreen<AddDealProps>(() => import('./deal/view/addDeal'), 'AddDeal');
 export const DealScreen = lazyScreen<DealsProps>(() => import('./deal/view/deal'), 'Deals');

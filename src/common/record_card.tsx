@@ -30,38 +30,30 @@ export function opensOnKey(open: () => void): (event: KeyboardEvent<HTMLElement>
   };
 }
 
-/** One record card of a list or a search: a badge, the name with the row menu, and a second line. The whole card opens the row. */
+/**
+ * One record card of a list or a search: a badge, the name and a second line, with the row menu
+ * beside the name. The card is one button that opens the row; the menu button sits over its
+ * corner as its sibling, not inside it, so no control holds another. Few elements per card: a
+ * long list mounts one for every row that scrolls into view.
+ */
 function RecordCardView<T>({ record, name, icon, subtitleIcon, subtitle, subtitleSize, onAction, onTap, nameClassName }: RecordCardProps<T>) {
   return (
-    <div role="listitem" className="q-record-row">
-      <div
-        className="q-record-card"
-        role="button"
-        tabIndex={0}
-        aria-label={name}
-        onClick={() => onTap(record)}
-        onKeyDown={opensOnKey(() => onTap(record))}
-      >
-        <span className="q-record-badge" aria-hidden="true">
+    <div role="listitem" className="q-record-row q-record-row-menu">
+      <button type="button" className={onAction ? 'q-record-card q-record-grid' : 'q-record-card q-record-grid q-record-grid-plain'} aria-label={name} onClick={() => onTap(record)}>
+        <span className="q-record-badge q-record-grid-badge" aria-hidden="true">
           <MdiIcon codePoint={icon} size={24} color={color_primary} />
         </span>
-        <div className="q-record-lines">
-          <div className="q-record-title">
-            <span className={nameClassName ? `q-record-name ${nameClassName}` : 'q-record-name'}>{name}</span>
-            {onAction ? (
-              <PopupMenuButton label={`Actions for ${name}`} items={QUICK_ACTION_ITEMS} onSelected={(action) => onAction(action, record)}>
-                <MdiIcon codePoint={ICON_DOTS_VERTICAL} size={24} color={color_gray12} />
-              </PopupMenuButton>
-            ) : (
-              <span className="q-record-menu-space" />
-            )}
-          </div>
-          <div className="q-record-subtitle" style={{ fontSize: subtitleSize }}>
-            <MdiIcon codePoint={subtitleIcon} size={18} color={color_gray12} />
-            <span className="q-record-subtitle-text">{subtitle}</span>
-          </div>
-        </div>
-      </div>
+        <span className={nameClassName ? `q-record-name ${nameClassName}` : 'q-record-name'}>{name}</span>
+        <MdiIcon className="q-record-grid-icon" codePoint={subtitleIcon} size={18} color={color_gray12} />
+        <span className="q-record-subtitle-text q-record-grid-subtitle" style={{ fontSize: subtitleSize }}>
+          {subtitle}
+        </span>
+      </button>
+      {onAction && (
+        <PopupMenuButton label={`Actions for ${name}`} items={QUICK_ACTION_ITEMS} onSelected={(action) => onAction(action, record)} className="q-record-grid-menu">
+          <MdiIcon codePoint={ICON_DOTS_VERTICAL} size={24} color={color_gray12} />
+        </PopupMenuButton>
+      )}
     </div>
   );
 }

@@ -12,6 +12,8 @@ export interface KeyValueBackend {
 
 export class CachedStore {
   private readonly cache = new Map<string, string | null>();
+  /** Values kept only as one reading of them (see `getRead`), with the reading that made them. */
+  private readonly reads = new Map<string, { read: (value: string | null) => unknown; value: unknown }>();
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly backend: KeyValueBackend) {}
@@ -26,7 +28,23 @@ export class CachedStore {
     return this.cache.get(key) ?? null;
   }
 
+  /**
+   * A large value read through one reading (the role record, which holds the whole home
+   * reply): the reading is made once per value written or read from the device, and then only
+   * its result stays in memory, not the text. Plain reads of the key still see every write.
+   */
+  async getRead<T>(key: string, read: (value: string | null) => T): Promise<T> {
+    const held = this.reads.get(key);
+    if (held?.read === read) return held.value as T;
+    // `get` answers with the newest value, even one written while the device read was under way.
+    const value = read(await this.get(key));
+    this.reads.set(key, { read, value });
+    this.cache.delete(key);
+    return value;
+  }
+
   set(key: string, value: string): Promise<void> {
+    this.wrote(key);
     this.cache.set(key, value);
     const write = this.tail.then(() => this.backend.set(key, value));
     this.tail = write.catch(() => undefined);
@@ -34,6 +52,7 @@ export class CachedStore {
   }
 
   remove(key: string): Promise<void> {
+    this.wrote(key);
     this.cache.set(key, null);
     const write = this.tail.then(() => this.backend.remove(key));
     this.tail = write.catch(() => undefined);
@@ -48,6 +67,11 @@ export class CachedStore {
   /** Forgets the in-memory copies (tests). */
   clearCache(): void {
     this.cache.clear();
+    this.reads.clear();
+  }
+
+  private wrote(key: string): void {
+    this.reads.delete(key);
   }
 }
 

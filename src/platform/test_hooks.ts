@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import { AccountScreen } from '../lazy_screens';
 import { webPush, type PushMessage, type TrayEntry } from './push';
 import { requestLimits } from '../utils/api_interface';
+import { RolePreference } from '../utils/shared_preference';
 
 // A small window hook the e2e journeys drive: the device back key, what was
 // shown and what was launched.
@@ -26,6 +27,8 @@ export interface QuilloryTestHooks {
   pickCompanyContact: (companyId: string, companyName: string) => Promise<string | undefined>;
   /** Shortens the time limit of the JSON requests, so a journey need not wait twenty seconds. */
   setRequestLimit: (ms: number) => void;
+  /** Reads each right in turn as a screen does; the milliseconds each read took (the bench). */
+  timeRoleReads: (keys: string[]) => Promise<number[]>;
 }
 
 /** Installs the hooks in the journeys' build only; every other build folds this away. */
@@ -43,6 +46,16 @@ export function installTestHooks(): void {
     notificationChannels: () => [...(webPush()?.channels.values() ?? [])].map(({ id, name, importance, lights }) => ({ id, name, importance, lights })),
     setRequestLimit: (ms) => {
       requestLimits.LIMIT_MS = ms;
+    },
+    timeRoleReads: async (keys) => {
+      const rights = new RolePreference();
+      const times: number[] = [];
+      for (const key of keys) {
+        const start = performance.now();
+        await rights.getRole(key);
+        times.push(performance.now() - start);
+      }
+      return times;
     },
     pickCompany: async (mode) => {
       const picked = await push<{ company_name?: string }>(createElement(AccountScreen.Screen, { mode }));

@@ -8,6 +8,8 @@ export interface MdiIconProps {
   color?: string;
   label?: string;
   style?: CSSProperties;
+  /** Added to the glyph's own class. */
+  className?: string;
 }
 
 const reported = new Set<number>();
@@ -16,7 +18,7 @@ const reported = new Set<number>();
  * A glyph of Material Design Icons, addressed by its font code point and drawn as the
  * glyph's SVG path, so it shows with the code that uses it (no icon font to wait for).
  */
-export function MdiIcon({ codePoint, size = 24, color, label, style }: MdiIconProps) {
+export function MdiIcon({ codePoint, size = 24, color, label, style, className }: MdiIconProps) {
   const path = MDI_PATHS[codePoint];
   if (path === undefined && import.meta.env.DEV && !reported.has(codePoint)) {
     reported.add(codePoint);
@@ -24,7 +26,7 @@ export function MdiIcon({ codePoint, size = 24, color, label, style }: MdiIconPr
   }
   return (
     <svg
-      className="q-mdi"
+      className={className === undefined ? 'q-mdi' : `q-mdi ${className}`}
       viewBox="0 0 24 24"
       width={size}
       height={size}

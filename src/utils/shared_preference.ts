@@ -56,7 +56,7 @@ export class RolePreference {
    * gives the empty text, which every caller treats as "refused".
    */
   async getRole(key: string): Promise<RoleValue> {
-    const roleData = roleDataOf((await keyValueStore.get(ROLE_KEY)) ?? '');
+    const roleData = await keyValueStore.getRead(ROLE_KEY, roleDataOf);
     if (roleData === undefined) return '';
     const value = roleData[key];
     if (value === undefined || value === null) return null;
@@ -66,13 +66,9 @@ export class RolePreference {
 }
 
 // The stored record holds the whole home reply (all of the organisation's deals with a large
-// one): it is parsed once per stored text, and every right after the first is read from memory.
-let parsedRole: { text: string; roleData: Record<string, unknown> | undefined } | undefined;
-
-function roleDataOf(stored: string): Record<string, unknown> | undefined {
-  if (parsedRole?.text === stored) return parsedRole.roleData;
-  parsedRole = { text: stored, roleData: parseRoleData(stored) };
-  return parsedRole.roleData;
+// one): it is parsed once per stored text, and then only its rights stay in memory.
+function roleDataOf(stored: string | null): Record<string, unknown> | undefined {
+  return parseRoleData(stored ?? '');
 }
 
 function parseRoleData(stored: string): Record<string, unknown> | undefined {

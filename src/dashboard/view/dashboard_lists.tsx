@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { opensOnKey } from '../../common/record_card';
 import { EmptyPage } from '../../common/empty_page';
+import { VirtualRows } from '../../common/virtual_rows';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { DealDetailsScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
@@ -138,6 +139,11 @@ export interface DashboardListPageProps {
   background?: string;
 }
 
+// The shell keeps all its pages mounted: with a large organisation the overdue and unnoticed
+// pages held hundreds of deal cards each. Only the rows near the viewport are drawn.
+const rowKeyOf = (row: ReactNode, index: number) => (isValidElement(row) && row.key !== null ? row.key : String(index));
+const drawnAsIs = (row: ReactNode) => row;
+
 /** The frame of the four dashboard lists: a home button, pull to refresh, placeholders, rows or the empty page. */
 export function DashboardListPage({ title, onHome, image, emptyText, isLoading, rows, onRefresh, testId, background }: DashboardListPageProps) {
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
@@ -149,7 +155,7 @@ export function DashboardListPage({ title, onHome, image, emptyText, isLoading, 
   else if (rows.length > 0)
     body = (
       <div role="list" aria-label={title} className="q-dashboard-list">
-        {rows}
+        <VirtualRows rows={rows} rowKey={rowKeyOf} renderRow={drawnAsIs} />
       </div>
     );
   else body = <EmptyPage image={image} text={emptyText} onRefresh={onRefresh} />;

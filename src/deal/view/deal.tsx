@@ -11,6 +11,7 @@ import type { DealModel } from '../model/deal_model';
 import { StageModel } from '../model/stage_model';
 import { getDealsApi, getStageApi } from '../view_model/deal_view_model';
 import { DealCard } from './deal_card';
+import { startDealInfoReads } from './deal_info_loads';
 import { DealSearchDelegate } from './deal_search_delegate';
 import './deal.css';
 
@@ -82,6 +83,7 @@ export function Deals(_props: DealsProps) {
   }, []);
 
   const dealDetails = useCallback(async (deal: DealModel) => {
+    startDealInfoReads(deal);
     await push(<DealDetailsScreen.Screen deal={deal} />);
     // The list reloads when the details close: counts and totals first.
     areStagesStale.current = true;

@@ -50,14 +50,13 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
             <div className="q-deal-name">{deal.deal_name ?? ''}</div>
             <div className="q-deal-company">
               <MdiIcon codePoint={ICON_OFFICE_BUILDING} size={18} color={color_primary} />
-              <span>{deal.company_name ?? ''}</span>
+              {deal.company_name ?? ''}
             </div>
             {(deal.stage_name ?? '') !== '' && <span className="q-deal-stage">{deal.stage_name}</span>}
           </div>
           <CloseDateColumn box={box} />
         </div>
-        <div className="q-deal-divider" />
-        <div className="q-deal-lower">
+        <div className="q-deal-lower q-deal-lower-ruled">
           <div className="q-deal-column">
             <div className="q-deal-value">{deal.date_aging ?? ''}</div>
             <div className="q-deal-caption-grey">Ageing</div>
@@ -82,9 +81,9 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
           </div>
         </div>
         {variant === 'list' && (
-          <div className="q-deal-progress" role="progressbar" aria-label="Completed" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progressShare(percent) * 100)}>
+          <div className="q-deal-progress q-deal-progress-one" role="progressbar" aria-label="Completed" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progressShare(percent) * 100)}>
             <div className="q-deal-progress-fill" style={{ width: `${progressShare(percent) * 100}%` }} />
-            <span className="q-deal-progress-text">{`${percent}%`}</span>
+            {`${percent}%`}
           </div>
         )}
       </div>

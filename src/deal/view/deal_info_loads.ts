@@ -76,6 +76,58 @@ export interface DealInfoShown {
   companyContacts: ContactModel[];
 }
 
+/** The Info tab's reads, begun by the tap that opens a deal. */
+interface EarlyReads {
+  dealId: string;
+  companyId: string;
+  at: number;
+  steps?: ReturnType<typeof getchecklistapi>;
+  templates?: ReturnType<typeof gettemplateListapi>;
+  details?: Promise<DealsDetailsModel | undefined>;
+  settings?: ReturnType<typeof getDealSettingsApi>;
+  contacts?: ReturnType<typeof getCompanyContactApi>;
+}
+
+// A tap waits for nothing: its reads are only used by a tab that opens soon after it.
+const EARLY_READS_MS = 5000;
+let earlyReads: EarlyReads | undefined;
+
+/**
+ * Starts the Info tab's reads (and the company's contacts) from the tap on a deal, before its
+ * details screen mounts: their answers are on the way while the screen slides in. The tab's
+ * first draw for that deal takes each answer once; every later read goes to the server.
+ */
+export function startDealInfoReads(deal: DealModel): void {
+  const dealId = deal._id ?? '';
+  if (dealId === '') return;
+  const companyId = deal.company_id ?? '';
+  earlyReads = {
+    dealId,
+    companyId,
+    at: Date.now(),
+    steps: getchecklistapi(dealId),
+    templates: gettemplateListapi(),
+    details: refreshDealDetailsApi(dealId, DealsDetailsModel.fromJson),
+    settings: getDealSettingsApi(),
+    contacts: companyId === '' ? undefined : getCompanyContactApi(companyId),
+  };
+}
+
+/** The reads begun for this deal by its tap, if fresh; taken once. */
+function takeEarlyReads(dealId: string): EarlyReads | undefined {
+  const reads = earlyReads;
+  earlyReads = undefined;
+  if (!reads || dealId === '' || reads.dealId !== dealId || Date.now() - reads.at > EARLY_READS_MS) return undefined;
+  return reads;
+}
+
+/** The early answer of one read, once; after it, the read itself. */
+function earlyOr<K extends 'steps' | 'templates' | 'details' | 'settings' | 'contacts', T>(reads: MutableRefObject<EarlyReads | undefined>, part: K, read: () => Promise<T>): Promise<T> {
+  const early = reads.current?.[part] as Promise<T> | undefined;
+  if (reads.current) reads.current[part] = undefined;
+  return early ?? read();
+}
+
 /**
  * The Info tab's four reads as it opens (check list, templates, details, settings)
  * and the company's contacts after the details. Each read shows only its newest
@@ -88,6 +140,9 @@ export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealI
 
   // Shown again, the tab draws what it showed last at once; the reads below refresh it behind.
   const [last] = useState(() => kept?.current);
+  // Shown for the first time: the reads its tap began, if any.
+  const [earlyAtOpen] = useState(() => (last === undefined ? takeEarlyReads(given._id ?? '') : undefined));
+  const early = useRef(earlyAtOpen);
   const [steps, setSteps] = useState<CheckList[]>(() => last?.steps ?? []);
   const [arrays, setArrays] = useState<StepArrays>(() => arraysFor(last?.steps ?? []));
   const [progressStarted, setProgressStarted] = useState(last?.progressStarted ?? false);
@@ -103,7 +158,7 @@ export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealI
   }, [kept, steps, progressStarted, templates, detailRecord, closure, tagOptions, companyContacts]);
 
   const reloadSteps = useLatestLoad(
-    () => getchecklistapi(dealId()),
+    () => earlyOr(early, 'steps', () => getchecklistapi(dealId())),
     (loaded) => {
       if (loaded === undefined) return;
       setSteps(loaded);
@@ -112,14 +167,19 @@ export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealI
     },
   );
 
-  useLatestLoad(gettemplateListapi, (reply) => {
+  useLatestLoad(() => earlyOr(early, 'templates', gettemplateListapi), (reply) => {
     if (reply === undefined) return;
     const list = reply.sales_process_template ?? [];
     setTemplates({ reply, names: list.map((t) => t.template_name ?? ''), ids: list.map((t) => t._id ?? '') });
   });
 
   const reloadContacts = useLatestLoad(
-    () => getCompanyContactApi(dealRef.current.company_id ?? ''),
+    () => {
+      const companyId = dealRef.current.company_id ?? '';
+      // The tap's read is of the row's company: used only while the deal still names it.
+      if (early.current && early.current.companyId !== companyId) early.current.contacts = undefined;
+      return earlyOr(early, 'contacts', () => getCompanyContactApi(companyId));
+    },
     (contacts) => {
       if (contacts !== false) setCompanyContacts(keyContactsFirst(contacts));
     },
@@ -127,7 +187,7 @@ export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealI
   );
 
   const reloadDetails = useLatestLoad(
-    () => refreshDealDetailsApi(dealId(), DealsDetailsModel.fromJson),
+    () => earlyOr(early, 'details', () => refreshDealDetailsApi(dealId(), DealsDetailsModel.fromJson)),
     (record) => {
       if (record === undefined) return;
       detailRef.current = record;
@@ -140,7 +200,7 @@ export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealI
     },
   );
 
-  useLatestLoad(getDealSettingsApi, (settings) => {
+  useLatestLoad(() => earlyOr(early, 'settings', getDealSettingsApi), (settings) => {
     if (settings !== false) setTagOptions(settings.deal_tag ?? []);
   });
 
