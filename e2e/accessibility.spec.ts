@@ -60,7 +60,7 @@ for (const dark of [false, true]) {
       // The page's title names the app, and the screen where it has a title of its own.
       const heading = await page.evaluate(() => {
         // The home shell keeps its other pages mounted, hidden: the title shown is the one that counts.
-        const shown = [...document.querySelectorAll<HTMLElement>('[data-screen-top="true"] ion-title')].find((title) => title.checkVisibility());
+        const shown = [...document.querySelectorAll<HTMLElement>('[data-screen-top="true"] ion-title')].find((title) => title.checkVisibility({ visibilityProperty: true }));
         return shown?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
       });
       expect(await page.title()).toBe(heading === '' ? 'Quillory' : `${heading} - Quillory`);

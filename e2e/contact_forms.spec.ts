@@ -152,6 +152,12 @@ test('on a company\'s Contact tab "Make Key Contact" moves the "Key Contact" lab
   await save(page);
   await expect(row('Kiran Joshi')).toBeVisible();
   await expect(row('Kiran Joshi').getByRole('button', { name: 'Key contact menu for Kiran Joshi' })).toBeVisible();
+
+  // A tap anywhere on the card but its buttons opens the contact (here its badge, left of the name),
+  // once the form has slid away.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await row('Kiran Joshi').click({ position: { x: 40, y: 40 } });
+  await expect(top(page).getByText('Contact Info', { exact: true })).toBeVisible({ timeout: 15_000 });
 });
 
 test('a contact added from the company contact picker in mode "quote" goes back to the editor and both screens close', async ({ page, request }) => {

@@ -39,13 +39,16 @@ function ContactRow({ contact, onOpen, onMakeKey }: ContactRowProps) {
   const name = contact.name ?? '';
   return (
     <div role="listitem" className="q-record-row">
-      <div className="q-record-card q-contact-other-card" role="button" tabIndex={0} aria-label={name} onClick={() => onOpen(contact)}>
+      {/* The name is the button that opens the contact, stretched over the card; the card's other buttons sit above it. */}
+      <div className="q-record-card q-contact-other-card">
         <span className="q-record-badge" aria-hidden="true">
           <MdiIcon codePoint={ICON_ACCOUNT} size={24} color={color_primary} />
         </span>
         <div className="q-record-lines">
           <div className="q-record-title">
-            <span className="q-record-name q-contact-name">{name}</span>
+            <button type="button" className="q-record-name q-contact-name q-card-open" onClick={() => onOpen(contact)}>
+              {name}
+            </button>
             {isKeyContact(contact) ? (
               <span className="q-key-contact">Key Contact</span>
             ) : (
