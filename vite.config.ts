@@ -71,6 +71,55 @@ function ionicClassesPure(): Plugin {
   };
 }
 
+// ionicons/icons is one module of every glyph: all that the app uses went into one shared chunk,
+// which the sign-in loaded for the two it draws. Each glyph becomes a module of its own, so it
+// goes with the chunks of the screens that draw it.
+const GLYPH_PREFIX = 'quillory-glyph:';
+function ionicGlyphsApart(): Plugin {
+  let glyphs: Map<string, string> | undefined;
+  const readGlyphs = (file: string) =>
+    new Map([...readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)].map(([, key, value]) => [key!, value!]));
+  return {
+    name: 'quillory-ionic-glyphs-apart',
+    apply: 'build',
+    resolveId(source) {
+      return source.startsWith(GLYPH_PREFIX) ? `\0${source}` : null;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${GLYPH_PREFIX}`)) return null;
+      const name = id.slice(GLYPH_PREFIX.length + 1);
+      // The module the bundler itself resolves, so the glyphs are those the package exports.
+      if (!glyphs) {
+        const module = await this.resolve('ionicons/icons');
+        if (!module) this.error('ionicons/icons: not found');
+        glyphs = readGlyphs(module.id);
+      }
+      const value = glyphs.get(name);
+      if (value === undefined) this.error(`ionicons/icons: no glyph ${name}`);
+      return `export default ${value};`;
+    },
+    transform: {
+      filter: { id: /[\\/]src[\\/].*\.tsx?$/, code: 'ionicons/icons' },
+      handler(code) {
+        const out = code.replace(/import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g, (_, list: string) =>
+          list
+            .split(',')
+            .map((item) => item.trim())
+            .filter((item) => item !== '')
+            .map((item) => {
+              const [name, alias = name] = item.split(/\s+as\s+/);
+              return `import ${alias} from ${JSON.stringify(GLYPH_PREFIX + name)};`;
+            })
+            .join('\n'),
+        );
+        // Anything else from the module (a namespace import) would bring the whole of it back.
+        if (/["']ionicons\/icons["']/.test(out)) this.error('ionicons/icons: only named imports are split per glyph');
+        return { code: out, map: null };
+      },
+    },
+  };
+}
+
 function ionicComponentsLater(): Plugin {
   return {
     name: 'quillory-ionic-components-later',
@@ -101,7 +150,7 @@ function ionicComponentsLater(): Plugin {
 // React has a chunk of its own; Ionic is left to the bundler, so that what only later screens
 // draw goes with their chunks instead of one vendor chunk that every start loads.
 export default defineConfig({
-  plugins: [react(), ionicComponentsLater(), ionicClassesPure()],
+  plugins: [react(), ionicComponentsLater(), ionicClassesPure(), ionicGlyphsApart()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   base: './',
   build: {

@@ -253,6 +253,8 @@ const LISTS = {
   deals: { tile: 'Deals', testId: 'deal-list' },
 } satisfies Record<string, ListKind>;
 
+// A record's row: the stage cards above the deal list are list items too.
+const RECORD_ROW = '[role="listitem"]:not(.q-stage-carousel-item)';
 const topList = (kind: ListKind) => `.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"]`;
 
 /** Signs in as the demo user and waits on the home page. Typed, as a user does it: the selection it leaves is part of what is measured. */
@@ -286,19 +288,19 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
   const TOP_LIST = topList(kind);
   const companies = page.getByRole('button', { name: kind.tile, exact: true });
 
-  await page.evaluate(() => {
+  await page.evaluate((row) => {
     const times = { tap: Number.NaN, rows: Number.NaN };
     (window as unknown as { __tap: typeof times }).__tap = times;
     document.addEventListener('click', (event) => (times.tap = event.timeStamp), { capture: true, once: true });
     const poll = () => {
-      if (!Number.isNaN(times.tap) && document.querySelector('.q-nav-page[data-screen-top="true"] [role="list"] [role="listitem"]')) {
+      if (!Number.isNaN(times.tap) && document.querySelector(`.q-nav-page[data-screen-top="true"] [role="list"] ${row}`)) {
         times.rows = performance.now();
         return;
       }
       requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
-  });
+  }, RECORD_ROW);
   await companies.click();
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { timeout: 60_000 });
   const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
@@ -430,7 +432,7 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
   const page = await slowPhone(browser);
   await signIn(page, url);
   await page.getByRole('button', { name: kind.tile, exact: true }).click();
-  const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] [role="listitem"] :is([role="button"], button)`).first();
+  const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] ${RECORD_ROW} :is([role="button"], button)`).first();
   await row.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
   // Polls each frame from the next tap until the screen has come to rest with its content drawn.
