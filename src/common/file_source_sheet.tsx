@@ -6,8 +6,8 @@ import { camera, document as documentIcon, image } from 'ionicons/icons';
 import { pushBackLayer } from '../platform/back';
 import { pickFromSource, type FileSource } from '../platform/pickers';
 import type { UploadFile } from '../utils/api_interface';
-import './file_source_sheet.css';
 import { useModalFocus } from '../platform/modal_focus';
+import './file_source_sheet.css';
 
 // The sheet that asks where an upload's file comes from, then runs that picker.
 // Two looks: a list under a coloured header (a record's documents) and a row of

@@ -19,7 +19,7 @@ const openDialogs: HTMLElement[] = [];
 const isNewest = (dialog: HTMLElement) => openDialogs[openDialogs.length - 1] === dialog;
 
 /** Makes everything beside the dialog's branch inert; returns the undo. */
-export function hideOthers(dialog: HTMLElement): () => void {
+function hideOthers(dialog: HTMLElement): () => void {
   const changed: HTMLElement[] = [];
   let node: HTMLElement = dialog;
   while (node.parentElement && node !== document.body) {

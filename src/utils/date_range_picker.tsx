@@ -5,8 +5,8 @@ import { format, isSameDay, startOfDay } from 'date-fns';
 import { pushBackLayer } from '../platform/back';
 import { vibrate } from '../platform/haptics';
 import { MdiIcon } from './mdi_icon';
-import './date_range_picker.css';
 import { useModalFocus } from '../platform/modal_focus';
+import './date_range_picker.css';
 
 // The app's own date-range dialog of the list filters: a header with the chosen
 // first and last day, a pager of month grids (or a list of years) and

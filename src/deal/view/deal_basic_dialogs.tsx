@@ -103,10 +103,10 @@ export interface TagSheetProps {
 /** The organisation's deal tags; the ones the deal has show in the primary colour. */
 export function TagSheet({ options, chips, onPick, onClose }: TagSheetProps) {
   useBackLayer(onClose);
-  const dialogRef2 = useModalFocus<HTMLDivElement>();
+  const dialogRef = useModalFocus<HTMLDivElement>();
   return (
     <div className="q-scrim q-tag-sheet-scrim" data-testid="tag-sheet-scrim" onClick={onClose}>
-      <div ref={dialogRef2} tabIndex={-1} className="q-tag-sheet" role="dialog" aria-modal="true" aria-label="Tag" onClick={(event) => event.stopPropagation()}>
+      <div ref={dialogRef} tabIndex={-1} className="q-tag-sheet" role="dialog" aria-modal="true" aria-label="Tag" onClick={(event) => event.stopPropagation()}>
         <div className="q-tag-sheet-bar">Tag</div>
         <div className="q-tag-sheet-list" role="listbox" aria-label="Tag">
           {options.map((option, index) => {

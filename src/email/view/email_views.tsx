@@ -7,8 +7,8 @@ import { randomListColor } from '../../utils/colors';
 import { launchURL } from '../../utils/shared_preference';
 import { attachmentAddress, attachmentCountText, attachmentName, hasFiles, type EmailModel } from '../model/email_model';
 import { isWebAddress } from '../view_model/mail_rules';
-import './email.css';
 import { useModalFocus } from '../../platform/modal_focus';
+import './email.css';
 
 export interface MailSheetProps {
   title: string;

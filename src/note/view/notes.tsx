@@ -12,9 +12,9 @@ import { ic_note } from '../../utils/images';
 import { listNotesShimmer } from '../../utils/shimmer_effect';
 import type { NoteModel } from '../model/note_model';
 import { getNotesApi, groupNotes } from '../view_model/notes_view_model';
+import { useModalFocus } from '../../platform/modal_focus';
 import '../../common/record_card.css';
 import './notes.css';
-import { useModalFocus } from '../../platform/modal_focus';
 
 export interface NotesProps {
   id: string;

@@ -16,9 +16,9 @@ import { useScreen } from '../../platform/navigation';
 import { useBackLayer } from '../../platform/back';
 import { SearchField } from '../../search/view/search_field';
 import { ICON_FILTER } from '../../utils/mdi_icons';
+import { useModalFocus } from '../../platform/modal_focus';
 import '../../search/view/search.css';
 import './product_picker.css';
-import { useModalFocus } from '../../platform/modal_focus';
 
 export interface ProductListWithQtyProps {
   /** The caller's current lines: their products start ticked. */

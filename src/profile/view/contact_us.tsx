@@ -13,8 +13,8 @@ import { SupportModel } from '../model/support_model';
 import { isBlankMessage, supportMailUri } from '../view_model/profile_checks';
 import { submitSupportApi } from '../view_model/profile_view_model';
 import { ContactSupport } from './contact_support';
-import './profile.css';
 import { useModalFocus } from '../../platform/modal_focus';
+import './profile.css';
 
 export interface ContactUsProps {
   /** The signed-in user's `_id`, sent with every message. */

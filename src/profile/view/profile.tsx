@@ -19,8 +19,8 @@ import { clearDemoDataApi, fileUploadApi, getProfileApi } from '../view_model/pr
 import { ChangePassword } from './change_password';
 import { ContactUs } from './contact_us';
 import { CropImageView } from './crop_image';
-import './profile.css';
 import { useModalFocus } from '../../platform/modal_focus';
+import './profile.css';
 
 export interface ProfileProps {
   /** The organisation's "demo_data_set" as text ("null" when it has none). */

@@ -5,8 +5,8 @@ import type { FollowUpModel } from '../model/follow_up_model';
 import { followUPCompletedApi, resheduleApi, type FollowUpWriteResult } from '../view_model/followup_view_model';
 import { followUpDate, followUpTime } from '../view_model/follow_up_rules';
 import { FollowUpDatePicker, FollowUpTimePicker } from './follow_up_pickers';
-import './follow_up.css';
 import { useModalFocus } from '../../platform/modal_focus';
+import './follow_up.css';
 
 // Completing with notes and rescheduling, as the follow-up page, the Follow Up
 // tab and the deal's follow-up step all do them.

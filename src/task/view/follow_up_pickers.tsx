@@ -1,8 +1,8 @@
 import { IonDatetime } from '@ionic/react';
 import { useBackLayer } from '../../platform/back';
 import { datePickerBounds, pickedDay } from '../../utils/forms/fields';
-import '../../utils/forms/fields.css';
 import { useModalFocus } from '../../platform/modal_focus';
+import '../../utils/forms/fields.css';
 
 // The date and the time pickers of the follow-up screens: modal cards over a
 // scrim; a tap outside or the back key dismisses them without a value.

@@ -8,10 +8,10 @@ import { pushBackLayer } from '../../platform/back';
 import { log } from '../../platform/log';
 import { color_gray16, color_primary } from '../colors';
 import { useControllerText, type TextController } from './helpers';
+import { useModalFocus } from '../../platform/modal_focus';
 import '../popup_menu.css';
 import './fields.css';
 import { ICON_CALENDAR, ICON_MENU_DOWN, ICON_PLUS_CIRCLE_OUTLINE } from '../mdi_icons';
-import { useModalFocus } from '../../platform/modal_focus';
 
 // The labelled form fields. The screen owns one TextController per field: the
 // field shows and edits its text, a chooser's action writes into it.
