@@ -161,7 +161,10 @@ describe('while the stack moves', () => {
       void move();
     });
     const button = screen.getByRole('button', { name: target, hidden: true });
-    expect(button.closest('.q-nav-page')).toHaveStyle({ pointerEvents: 'none' });
+    // One shield over every screen takes the taps while the stack moves.
+    const shield = document.querySelector<HTMLElement>('.q-nav-shield');
+    const pages = [...document.querySelectorAll<HTMLElement>('.q-nav-page')];
+    expect(Number(shield?.style.zIndex)).toBeGreaterThan(Math.max(...pages.map((page) => Number(page.style.zIndex))));
     fireEvent.click(button);
     // The leaving screen is as deaf as the entering one.
     const leaving = screen.queryByRole('button', { name: 'top', hidden: true });
@@ -170,6 +173,7 @@ describe('while the stack moves', () => {
     expect(taps.root).not.toHaveBeenCalled();
     expect(taps.top).not.toHaveBeenCalled();
     finishSlides();
+    expect(document.querySelector('.q-nav-shield')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: target }));
     expect(taps[target]).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement, type SyntheticEvent } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type SyntheticEvent } from 'react';
 
 // One in-memory stack of screens. Lower screens stay mounted (hidden), so they
 // keep their state and scroll; `push` gives a promise of the value the screen
@@ -218,8 +218,11 @@ function dropWhileMoving(event: SyntheticEvent): void {
   event.stopPropagation();
 }
 
-function Page({ entry, isTop, isVisible, isMoving }: { entry: Entry; isTop: boolean; isVisible: boolean; isMoving: boolean }) {
+// A page redraws only when its own place in the stack changes: the screens under a move keep their trees.
+const Page = memo(function Page({ entry, phase, isTop, isVisible }: { entry: Entry; phase: Entry['phase']; isTop: boolean; isVisible: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // One value per place: a new object would redraw every reader of the screen in every page.
+  const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
 
   // A screen shown again names itself once more (its own effect ran while it was under another).
   useEffect(() => {
@@ -228,8 +231,8 @@ function Page({ entry, isTop, isVisible, isMoving }: { entry: Entry; isTop: bool
 
   useLayoutEffect(() => {
     const node = ref.current;
-    if (!node || entry.phase === 'shown') return;
-    const leaving = entry.phase === 'leaving';
+    if (!node || phase === 'shown') return;
+    const leaving = phase === 'leaving';
     const frames = leaving
       ? [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }]
       : [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
@@ -251,10 +254,10 @@ function Page({ entry, isTop, isVisible, isMoving }: { entry: Entry; isTop: bool
     return () => {
       animation.onfinish = null;
     };
-  }, [entry, entry.phase]);
+  }, [entry, phase]);
 
   return (
-    <ScreenContext.Provider value={{ entry, isTop }}>
+    <ScreenContext.Provider value={context}>
       <div
         ref={ref}
         className="ion-page q-nav-page"
@@ -264,27 +267,32 @@ function Page({ entry, isTop, isVisible, isMoving }: { entry: Entry; isTop: bool
         // Not inert while moving: a screen that focuses a field as it enters keeps the focus.
         onClickCapture={dropWhileMoving}
         onPointerDownCapture={dropWhileMoving}
-        style={{ visibility: isVisible ? 'visible' : 'hidden', zIndex: entry.id, pointerEvents: isMoving ? 'none' : undefined }}
+        style={{ visibility: isVisible ? 'visible' : 'hidden', zIndex: entry.id }}
       >
         <Suspense fallback={null}>{entry.element}</Suspense>
       </div>
     </ScreenContext.Provider>
   );
-}
+});
 
-/** Renders the stack. Only the top screen takes input, and none while the stack moves; the one under a moving screen shows through. */
+/**
+ * Renders the stack. Only the top screen takes input, and none while the stack moves; the one under a moving screen shows through.
+ * While it moves one shield over the stack takes every tap: a style set on the pages would restyle every screen twice a move.
+ */
 export function NavigatorHost() {
   const list = useSyncExternalStore(subscribe, getEntries);
   const top = topEntry();
   const moving = list.some((entry) => entry.phase !== 'shown');
+  const highest = list.reduce((most, entry) => Math.max(most, entry.id), 0);
   return (
     <>
       {list.map((entry, index) => {
         const isTop = entry.id === top?.id;
         const next = list[index + 1];
         const isVisible = isTop || entry.phase === 'leaving' || (moving && next !== undefined && next.phase !== 'shown' && isUnder(list, index));
-        return <Page key={entry.id} entry={entry} isTop={isTop} isVisible={isVisible} isMoving={moving} />;
+        return <Page key={entry.id} entry={entry} phase={entry.phase} isTop={isTop} isVisible={isVisible} />;
       })}
+      {moving && <div className="q-nav-shield" aria-hidden="true" style={{ zIndex: highest + 1 }} onClickCapture={dropWhileMoving} onPointerDownCapture={dropWhileMoving} />}
     </>
   );
 }
