@@ -56,3 +56,36 @@ describe('a value kept only as its reading', () => {
     expect(read.mock.calls).toEqual([['new'], ['newer']]);
   });
 });
+
+describe('a value read once in a while', () => {
+  test('keeps neither the text nor its result, and leaves the held reading of the key alone', async () => {
+    const { data, backend } = slowBackend();
+    data.set('ROLE', '{"a":1}');
+    const store = new CachedStore(backend);
+    const held = vi.fn((text: string | null) => text?.length);
+    expect(await store.getRead('ROLE', held)).toBe(7);
+    expect(await store.readOnce('ROLE', (text) => text)).toBe('{"a":1}');
+    expect(await store.readOnce('ROLE', (text) => text)).toBe('{"a":1}');
+    // Each one-off reading goes to the device: nothing of it stayed.
+    expect(backend.get).toHaveBeenCalledTimes(3);
+    expect(await store.getRead('ROLE', held)).toBe(7);
+    expect(held).toHaveBeenCalledTimes(1);
+  });
+
+  test('sees a write at once, and a write made while its device read is under way', async () => {
+    const { data, backend } = slowBackend();
+    data.set('ROLE', 'old');
+    const store = new CachedStore(backend);
+    await store.set('ROLE', 'written');
+    expect(await store.readOnce('ROLE', (text) => text)).toBe('written');
+
+    const other = new CachedStore(backend);
+    let answer: (value: string | null) => void = () => undefined;
+    vi.mocked(backend.get).mockImplementationOnce(() => new Promise((done) => (answer = done)));
+    const reading = other.readOnce('ROLE', (text) => text);
+    await Promise.resolve();
+    await other.set('ROLE', 'newer');
+    answer('old');
+    expect(await reading).toBe('newer');
+  });
+});

@@ -43,6 +43,19 @@ export class CachedStore {
     return value;
   }
 
+  /**
+   * One reading of a large value that keeps neither the text nor the result: for a part of it
+   * wanted once in a while (a list of the home reply). The held reading of the key stays.
+   */
+  async readOnce<T>(key: string, read: (value: string | null) => T): Promise<T> {
+    if (this.cache.has(key)) return read(this.cache.get(key) ?? null);
+    const device = this.tail.then(() => this.backend.get(key)).catch(() => null);
+    this.tail = device;
+    const value = await device;
+    // A write made while the device read was under way is the newer value.
+    return read(this.cache.has(key) ? (this.cache.get(key) ?? null) : value);
+  }
+
   set(key: string, value: string): Promise<void> {
     this.wrote(key);
     this.cache.set(key, value);

@@ -51,6 +51,14 @@ export class RolePreference {
     return keyValueStore.remove(ROLE_KEY);
   }
 
+  /** A list of the stored record (the whole home reply), read for the moment and not kept; undefined when unreadable. */
+  getStoredList(key: string): Promise<unknown[] | undefined> {
+    return keyValueStore.readOnce(ROLE_KEY, (stored) => {
+      const list = parseStored(stored ?? '')?.[key];
+      return Array.isArray(list) ? list : undefined;
+    });
+  }
+
   /**
    * One right or module switch from the stored role record. Anything unreadable
    * gives the empty text, which every caller treats as "refused".
@@ -71,7 +79,7 @@ function roleDataOf(stored: string | null): Record<string, unknown> | undefined 
   return parseRoleData(stored ?? '');
 }
 
-function parseRoleData(stored: string): Record<string, unknown> | undefined {
+function parseStored(stored: string): Record<string, unknown> | undefined {
   if (stored === '') return undefined;
   let parsed: unknown;
   try {
@@ -79,8 +87,13 @@ function parseRoleData(stored: string): Record<string, unknown> | undefined {
   } catch {
     return undefined;
   }
-  if (parsed === null || typeof parsed !== 'object') return undefined;
-  const roleData = (parsed as Record<string, unknown>).roleData;
+  return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+}
+
+function parseRoleData(stored: string): Record<string, unknown> | undefined {
+  const parsed = parseStored(stored);
+  if (parsed === undefined) return undefined;
+  const roleData = parsed.roleData;
   if (roleData === null || typeof roleData !== 'object' || Array.isArray(roleData)) return undefined;
   return roleData as Record<string, unknown>;
 }

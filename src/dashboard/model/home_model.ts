@@ -49,6 +49,8 @@ export class HomeModel {
   timezoneList?: unknown[];
   /** Parsed with OrganizationModel.fromJson by each reader. */
   organization?: JsonMap;
+  /** The open deals' count in a record kept without the list itself (see `heldDashboardRecord`). */
+  openDealCount?: number;
 
   /** Throws a ParseError when one of the seven lists is not a list. */
   static fromMap(map: JsonMap): HomeModel {

@@ -12,7 +12,7 @@ import { color_primary } from '../../utils/colors';
 import { log } from '../../platform/log';
 import { showToastMsg, logoutAlertDialog } from '../../utils/toastDialog';
 import { HomeModel, OrganizationModel } from '../model/home_model';
-import { getDashboardApi } from '../view_model/home_view_model';
+import { getDashboardApi, heldDashboardRecord } from '../view_model/home_view_model';
 import { pageIndexFor, shellPages, type ShellPage } from '../view_model/shell_pages';
 import { CurvedNavigationBar, type CurvedNavigationItem } from './curved_navigation_bar';
 import { Home } from './home';
@@ -92,7 +92,7 @@ export function Dashboard({ page }: DashboardProps) {
       }
       const built = shellPages(result);
       pagesRef.current = built;
-      setShell({ homeModel: result, pages: built, firstFollowUpTab: followUpTabRef.current });
+      setShell({ homeModel: heldDashboardRecord(result), pages: built, firstFollowUpTab: followUpTabRef.current });
       setCurrentPage(pageIndexFor(built, page ?? 0) ?? 0);
       setLoadState('ready');
     } finally {

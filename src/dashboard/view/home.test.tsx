@@ -5,6 +5,7 @@ import { dispatchBack } from '../../platform/back';
 import { stackDepth } from '../../platform/navigation';
 import { toastHistory } from '../../platform/overlays';
 import { openScreen, resetAppState, setupScreenTests } from '../../test/harness';
+import { RolePreference } from '../../utils/shared_preference';
 import { HomeModel } from '../model/home_model';
 import { Home } from './home';
 import { OverdueDeals } from './overdue_deals';
@@ -86,6 +87,18 @@ describe('home page', () => {
     await userEvent.click(screen.getByRole('menuitem', { name: 'Deal' }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(await screen.findByTestId('opened')).toHaveTextContent('AddDeal {}');
+  });
+
+  test('Open Deals opens, once for a double tap, the open deals of the newest stored reply', async () => {
+    void openScreen(<Home callback={() => undefined} homeModel={record({ deal: '1' })} />);
+    // The reply stored since the record came: its list is the newest.
+    await new RolePreference().setRole(JSON.stringify({ ...LISTS, openDeals: [{ _id: 'd7', deal_name: 'Harbour cranes' }], roleData: { deal: '1' } }));
+    expect(card('Open Deals')).toHaveAccessibleName('Open Deals 2');
+    await userEvent.dblClick(card('Open Deals'));
+    const list = await screen.findByRole('list', { name: 'Open Deals' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(within(list).getByText('Harbour cranes')).toBeInTheDocument();
+    expect(stackDepth()).toBe(2);
   });
 
   test('the profile button hands over the organisation\'s "demo_data_set" as text', async () => {

@@ -21,7 +21,7 @@ import { ICON_CALENDAR, ICON_PLUS_CIRCLE_OUTLINE, ICON_THUMB_UP, ICON_TIMER } fr
 import { SizeConfig } from '../../utils/sizeConfig';
 import { color_p1, color_p2, color_p3, color_p4, color_p5, color_p6 } from '../../utils/colors';
 import { HomeModel, OrganizationModel } from '../model/home_model';
-import { getDashboardApi } from '../view_model/home_view_model';
+import { getDashboardApi, heldDashboardRecord, openDealCountText, storedOpenDeals } from '../view_model/home_view_model';
 import { cardTargets, countText, homeBlockHeight, homeTiles, isModuleOn, tileSize, type CardTarget, type ModuleKey } from '../view_model/home_rules';
 import { customMenu, findButton, overlayEntryBuilder, popMenuItems, popMenuRow, type AddMenuRow, type MenuButtonSize } from './custom_view';
 import { ICON_CLIPBOARD_LIST, ICON_COG, ICON_CONTACTS, ICON_EYE, ICON_INBOX, ICON_NOTEBOOK_EDIT, ICON_NOTEBOOK_OUTLINE, ICON_NOTE_TEXT, ICON_OFFICE_BUILDING } from './home_icons';
@@ -83,22 +83,26 @@ interface CountCard {
  * the profile and add buttons of the app bar, and pull to refresh.
  */
 export function Home({ callback, homeModel }: HomeProps) {
-  const [home, setHome] = useState(homeModel);
+  const [home, setHome] = useState(() => heldDashboardRecord(homeModel));
   const [menuButton, setMenuButton] = useState<MenuButtonSize | null>(null);
   const addButtonRef = useRef<HTMLButtonElement | null>(null);
   // The screen this page pushed, until it closes: a second tap meanwhile opens nothing.
   const isOpening = useRef(false);
 
   const loadDashboardData = useLatestLoad(getDashboardApi, (result) => {
-    if (result instanceof HomeModel) setHome(result);
+    if (result instanceof HomeModel) setHome(heldDashboardRecord(result));
   }, { loadsOnOpen: false });
 
-  const open = (screen: () => ReactElement) => {
+  const open = (screen: () => ReactElement | Promise<ReactElement>) => {
     if (isOpening.current) return;
     isOpening.current = true;
-    void push(screen()).finally(() => {
-      isOpening.current = false;
-    });
+    void (async () => {
+      try {
+        await push(await screen());
+      } finally {
+        isOpening.current = false;
+      }
+    })();
   };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -114,7 +118,7 @@ export function Home({ callback, homeModel }: HomeProps) {
   const switchTo = (target: CardTarget) => (target ? () => callback(target.page, target.tab) : undefined);
 
   const cards: CountCard[] = [
-    { label: 'Open Deals', count: countText(home.openDeals), icon: ICON_INBOX, color: color_p1, onTap: () => open(() => <OpenDeals openDeals={home.openDeals ?? []} />) },
+    { label: 'Open Deals', count: openDealCountText(home), icon: ICON_INBOX, color: color_p1, onTap: () => open(async () => <OpenDeals openDeals={await storedOpenDeals()} />) },
     { label: 'Unnoticed Deals', count: countText(home.unnoticedDeals), icon: ICON_EYE, color: color_p2, onTap: switchTo(targets.unnoticedDeals) },
     { label: 'Overdue Deals', count: countText(home.overdueDeals), icon: ICON_TIMER, color: color_p3, onTap: switchTo(targets.overdueDeals) },
     { label: 'Today Followup', count: countText(home.todayFollowUp), icon: ICON_CALENDAR, color: color_p4, onTap: switchTo(targets.todayFollowUp) },

@@ -3,7 +3,7 @@ import { resetOverlays, toastHistory } from '../../platform/overlays';
 import { keyValueStore } from '../../platform/storage';
 import { RolePreference } from '../../utils/shared_preference';
 import { HomeModel } from '../model/home_model';
-import { getDashboardApi } from './home_view_model';
+import { getDashboardApi, heldDashboardRecord, openDealCountText, storedOpenDeals } from './home_view_model';
 
 let reply: () => Promise<Response>;
 
@@ -47,5 +47,36 @@ describe('getDashboardApi', () => {
     expect(await getDashboardApi()).toBe(false);
     expect(toastHistory).toEqual([toast]);
     expect(await new RolePreference().getRole('deal')).toBe('1');
+  });
+});
+
+describe('the record the shell keeps', () => {
+  const deals = [{ _id: 'd1' }, { _id: 'd2' }, { _id: 'd3' }];
+  const whole = () => HomeModel.fromMap({ openDeals: deals, overdueDeals: [{ _id: 'o1' }], todayFollowUp: [], todayFollowUpComplete: [], todayFollowUpOverdue: [], unnoticedDeals: [], openQuotes: [{ _id: 'q1' }], roleData: { deal: '1' } });
+
+  test('counts the open deals without holding them, and leaves the rest and the reply as they were', () => {
+    const home = whole();
+    const held = heldDashboardRecord(home);
+    expect(held).toBeInstanceOf(HomeModel);
+    expect(held.openDeals).toBeUndefined();
+    expect(openDealCountText(held)).toBe('3');
+    expect(openDealCountText(home)).toBe('3');
+    expect(held.overdueDeals).toEqual([{ _id: 'o1' }]);
+    expect(held.openQuotes).toEqual([{ _id: 'q1' }]);
+    expect(held.roleData).toEqual({ deal: '1' });
+    expect(home.openDeals).toEqual(deals);
+    // Held twice, still counted.
+    expect(openDealCountText(heldDashboardRecord(held))).toBe('3');
+  });
+
+  test('the open deals come back from the stored reply; an unreadable record gives none', async () => {
+    await new RolePreference().setRole(JSON.stringify({ openDeals: deals, roleData: { deal_edit: '1' } }));
+    expect(await storedOpenDeals()).toEqual(deals);
+    // The rights are still read from the same record.
+    expect(await new RolePreference().getRole('deal_edit')).toBe('1');
+    await new RolePreference().setRole('not json');
+    expect(await storedOpenDeals()).toEqual([]);
+    await new RolePreference().setRole(JSON.stringify({ openDeals: 'many' }));
+    expect(await storedOpenDeals()).toEqual([]);
   });
 });

@@ -37,3 +37,28 @@ export async function getDashboardApi(): Promise<HomeModel | false> {
   void new RolePreference().setRole(JSON.stringify(result));
   return home;
 }
+
+/**
+ * The record as the shell keeps it while it shows: the open deals counted, not held. With a large
+ * organisation they are most of the record, and only their own page draws them
+ * (`storedOpenDeals` reads them again when it opens).
+ */
+export function heldDashboardRecord(home: HomeModel): HomeModel {
+  if (home.openDeals === undefined) return home;
+  const held = Object.assign(new HomeModel(), home);
+  held.openDealCount = home.openDeals.length;
+  held.openDeals = undefined;
+  return held;
+}
+
+/** The open deals' count of a record, kept whole or held. */
+export function openDealCountText(home: HomeModel): string {
+  return String(home.openDeals?.length ?? home.openDealCount ?? 0);
+}
+
+/** The open deals of the newest dashboard reply: the stored record is that reply, written before any screen has it. */
+export async function storedOpenDeals(): Promise<unknown[]> {
+  const stored = await new RolePreference().getStoredList('openDeals');
+  if (stored === undefined) log('stored dashboard record without its open deals');
+  return stored ?? [];
+}
