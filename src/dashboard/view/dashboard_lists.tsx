@@ -5,6 +5,7 @@ import { EmptyPage } from '../../common/empty_page';
 import { VirtualRows } from '../../common/virtual_rows';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { DealDetailsScreen } from '../../lazy_screens';
+import { startDealInfoReads } from '../../deal/view/deal_info_loads';
 import { push } from '../../platform/navigation';
 import { log } from '../../platform/log';
 import { DealModel } from '../../deal/model/deal_model';
@@ -124,6 +125,7 @@ export function useOpener() {
 
 /** Opens a deal's details; resolves once they close. */
 export function openDealDetails(open: (screen: ReactElement) => Promise<boolean>, deal: DealModel): Promise<boolean> {
+  startDealInfoReads(deal);
   return open(<DealDetailsScreen.Screen deal={deal} />);
 }
 

@@ -123,6 +123,15 @@ describe('overdue and unnoticed pages', () => {
     expect(within(row).getByText('Acme Labs')).toBeInTheDocument();
   });
 
+  test("a row opens the deal with its Info tab's reads already on the way", async () => {
+    void openScreen(<OverdueDeals callback={() => undefined} overdueDeals={[{ ...deal, company_id: 'c4' }]} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Lab equipment' }));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('DealDetails');
+    // The details screen here is a stand-in: every read was sent by the tap.
+    const asked = vi.mocked(fetch).mock.calls.map(([url]) => new URL(String(url)).pathname);
+    expect(asked.sort()).toEqual(['/companyContact/c4', '/deals/d9', '/dealsSettings', '/getChecklist', '/salesProcessTemplate']);
+  });
+
   test('an unnoticed row is titled by its company, without the company line; the home button switches to page 0', async () => {
     const callback = vi.fn();
     void openScreen(<Unnoticed callback={callback} unnoticedDeals={[{ ...deal, target_date: null }]} />);

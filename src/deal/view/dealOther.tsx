@@ -3,6 +3,7 @@ import { getOtherDealApi } from '../view_model/deal_view_model';
 import { DealCard } from './deal_card';
 import { RelatedRecordsTab, useRelatedRecords } from '../../common/related_records_tab';
 import { AddDealScreen, DealDetailsScreen } from '../../lazy_screens';
+import { startDealInfoReads } from './deal_info_loads';
 import { ic_deal } from '../../utils/images';
 import './deal_form.css';
 
@@ -31,7 +32,10 @@ export function DealsOther({ module, id, companyId = '', companyName = '', conta
     <RelatedRecordsTab
       list={list}
       rowKey={(deal) => deal._id ?? ''}
-      renderRow={(deal, _index, open) => <DealCard deal={deal} variant="other" onTap={(tapped) => open(<DealDetailsScreen.Screen deal={tapped} />, true)} />}
+      renderRow={(deal, _index, open) => <DealCard deal={deal} variant="other" onTap={(tapped) => {
+            startDealInfoReads(tapped);
+            open(<DealDetailsScreen.Screen deal={tapped} />, true);
+          }} />}
       texts={{ failed: 'Deals could not be loaded !', empty: 'Deal not added yet !', listLabel: 'Deals' }}
       image={ic_deal}
       testId="deals-tab"

@@ -5,6 +5,7 @@ import { push } from '../../platform/navigation';
 import type { DealModel } from '../model/deal_model';
 import { DEAL_SEARCH_LENGTH, getDealSearchApi } from '../view_model/deal_view_model';
 import { DealCard } from './deal_card';
+import { startDealInfoReads } from './deal_info_loads';
 
 const rowKey = (deal: DealModel) => deal._id ?? '';
 
@@ -15,7 +16,10 @@ export type DealSearchDelegateProps = Record<string, never>;
 /** The deal search: a submitted text finds deals on the server, 500 a page; a card opens its details. */
 export function DealSearchDelegate(_props: DealSearchDelegateProps) {
   // Nothing happens when the details close.
-  const dealDetails = useCallback((deal: DealModel) => push(<DealDetailsScreen.Screen deal={deal} />), []);
+  const dealDetails = useCallback((deal: DealModel) => {
+    startDealInfoReads(deal);
+    return push(<DealDetailsScreen.Screen deal={deal} />);
+  }, []);
   return (
     <RecordSearch
       label="Search deals"

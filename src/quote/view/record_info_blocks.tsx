@@ -5,6 +5,7 @@ import { FieldBlock } from '../../common/info_widgets';
 import { SafeHtml } from '../../common/safe_html_view';
 import type { DealModel } from '../../deal/model/deal_model';
 import { AccountDetailsScreen, DealDetailsScreen, ViewProductScreen } from '../../lazy_screens';
+import { startDealInfoReads } from '../../deal/view/deal_info_loads';
 import { push } from '../../platform/navigation';
 import { ProductModel } from '../../product/model/product_model';
 import { color_primary } from '../../utils/colors';
@@ -56,6 +57,7 @@ export function useDealOf(record: QuoteModel, once: Once): { deal: DealModel | u
 
   const openDeal = (shown: DealModel) =>
     once(async () => {
+      startDealInfoReads(shown);
       await push(<DealDetailsScreen.Screen deal={shown} />);
       setDealReads((count) => count + 1);
     });

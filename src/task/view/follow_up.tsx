@@ -8,6 +8,7 @@ import { getContactDetailsApi } from '../../contact/view_model/contact_view_mode
 import { DealModel } from '../../deal/model/deal_model';
 import { refreshDealDetailsApi } from '../../deal/view_model/deal_view_model';
 import { AccountDetailsScreen, ContactDetailsScreen, DealDetailsScreen } from '../../lazy_screens';
+import { startDealInfoReads } from '../../deal/view/deal_info_loads';
 import { push } from '../../platform/navigation';
 import { AppBar } from '../../utils/app_bar';
 import { color_gray17, color_p2, color_p5 } from '../../utils/colors';
@@ -60,7 +61,9 @@ async function linkedScreen(followUp: FollowUpModel): Promise<React.ReactElement
   switch (followUp.associate_to) {
     case 'deal': {
       const deal = await withLoading(() => refreshDealDetailsApi(id, DealModel.fromMap));
-      return deal === undefined ? undefined : <DealDetailsScreen.Screen deal={deal} />;
+      if (deal === undefined) return undefined;
+      startDealInfoReads(deal);
+      return <DealDetailsScreen.Screen deal={deal} />;
     }
     case 'company': {
       const account = await withLoading(() => getAccountApi(id));
