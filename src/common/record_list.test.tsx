@@ -167,4 +167,27 @@ describe('the screen a row opens', () => {
     await answerLast(rows('1', '2'));
     await waitFor(() => expect(preloadRow).toHaveBeenCalled());
   });
+
+  test('opening it draws none of the rows again, nor does coming back before the list reloads', async () => {
+    const drawn: string[] = [];
+    void openList({
+      reloadsAfterOpen: false,
+      renderRow: (row, onTap) => {
+        drawn.push(row.id);
+        return (
+          <div role="listitem">
+            <button type="button" onClick={() => onTap(row)}>{`Thing ${row.id}`}</button>
+          </div>
+        );
+      },
+    });
+    await answerLast(rows('1', '2'));
+    await screen.findByRole('button', { name: 'Thing 2' });
+    const before = drawn.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Thing 1' }));
+    expect(await screen.findByText('details of 1')).toBeInTheDocument();
+    act(() => pop());
+    await screen.findByRole('button', { name: 'Thing 1' });
+    expect(drawn.length).toBe(before);
+  });
 });

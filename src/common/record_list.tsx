@@ -211,6 +211,9 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
     [isPicker, pop, reload, reloadsAfterOpen],
   );
   const tapRow = useCallback((row: T) => void onTap(row), [onTap]);
+  const { renderRow } = props;
+  // The same function while nothing it draws with changes: the memoised rows stay drawn when the list redraws.
+  const drawRow = useCallback((row: T) => renderRow(row, tapRow), [renderRow, tapRow]);
 
   const sortItems: readonly PopupMenuItem<S>[] = (sort?.items ?? []).map((item) => ({
     ...item,
@@ -267,7 +270,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
           listShimmer()
         ) : list.rows.length > 0 ? (
           <div role="list" aria-label={props.listLabel} className="q-record-list">
-            <VirtualRows rows={list.rows} rowKey={(row, index) => `${index}:${props.rowKey(row)}`} renderRow={(row) => props.renderRow(row, tapRow)} />
+            <VirtualRows rows={list.rows} rowKey={(row, index) => `${index}:${props.rowKey(row)}`} renderRow={drawRow} />
             <div className="q-record-list-foot">{list.isLoadingMore && moreDataLoading()}</div>
           </div>
         ) : (

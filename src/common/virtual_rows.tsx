@@ -29,7 +29,15 @@ export const WHOLE_LIST_ROWS = 30;
  */
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   if (props.rows.length <= (props.wholeUpTo ?? WHOLE_LIST_ROWS) || typeof ResizeObserver === 'undefined') {
-    return <>{props.rows.map((row, index) => <div key={props.rowKey(row, index)}>{props.renderRow(row, index)}</div>)}</>;
+    return (
+      <>
+        {props.rows.map((row, index) => (
+          <div key={props.rowKey(row, index)}>
+            <Row row={row} index={index} renderRow={props.renderRow} />
+          </div>
+        ))}
+      </>
+    );
   }
   return <MeasuredRows {...props} />;
 }

@@ -1,4 +1,4 @@
-import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type SyntheticEvent } from 'react';
+import { createContext, memo, Suspense, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactElement, type SyntheticEvent } from 'react';
 
 // One in-memory stack of screens. Lower screens stay mounted (hidden), so they
 // keep their state and scroll; `push` gives a promise of the value the screen
@@ -149,14 +149,18 @@ export interface ScreenHandle {
 
 export function useScreen(): ScreenHandle {
   const context = useContext(ScreenContext);
-  return {
-    isTop: context?.isTop ?? true,
-    pop: (value?: unknown) => {
-      if (!context) return;
-      if (topEntry()?.id !== context.entry.id) return;
-      popEntry(context.entry, value);
+  const entry = context?.entry;
+  const isTop = context?.isTop ?? true;
+  // The same function for the screen's life: callbacks built on it (a list's row taps) stay the same, and memoised rows stay drawn.
+  const pop = useCallback(
+    (value?: unknown) => {
+      if (!entry) return;
+      if (topEntry()?.id !== entry.id) return;
+      popEntry(entry, value);
     },
-  };
+    [entry],
+  );
+  return useMemo(() => ({ isTop, pop }), [isTop, pop]);
 }
 
 /** The screen's back guard: return true to keep the screen. */
