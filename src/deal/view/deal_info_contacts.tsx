@@ -4,6 +4,7 @@ import { business, callOutline, mailOutline, personCircleOutline, personOutline 
 import { getAccountApi, setKeyContactApi } from '../../account/view_model/account_view_model';
 import { EmptyPage } from '../../common/empty_page';
 import { callpad } from '../../common/navigate_view';
+import { useTabVisibility } from '../../common/tab_visibility';
 import { useIsMounted } from '../../common/use_latest_load';
 import { AccountDetailsScreen, AddContactScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
@@ -16,6 +17,10 @@ import type { DealInfoLoads } from './deal_info_loads';
 export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
   const carousel = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
+  // Shown again, the contacts start at the first card, as in a tab built anew.
+  useTabVisibility((isShown) => {
+    if (!isShown) carousel.current?.scrollTo?.({ left: 0 });
+  });
   const deal = loads.deal();
   const companyId = () => loads.deal().company_id ?? '';
 
