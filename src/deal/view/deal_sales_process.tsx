@@ -1,6 +1,6 @@
 import { startTransition, useRef, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import { hourglassOutline } from 'ionicons/icons';
+import { SvgIcon } from '../../utils/svg_icon';
 import { useTabVisibility } from '../../common/tab_visibility';
 import { useIsMounted } from '../../common/use_latest_load';
 import { AddMailScreen, AddQuoteScreen } from '../../lazy_screens';
@@ -184,7 +184,7 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
         <span className="q-dinfo-stage-name">{detailRecord.stage_name ?? ''}</span>
       </div>
       <div className="q-dinfo-process-head">
-        <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ color: color_primary }} />
+        <SvgIcon icon={hourglassOutline} style={{ color: color_primary }} />
         <span>Sales Process</span>
       </div>
       <div className="q-dinfo-template-caption">Template</div>
