@@ -5,6 +5,7 @@ import { beforeEach, expect, test, vi } from 'vitest';
 import { push } from '../platform/navigation';
 import { renderHosts, resetAppState, setupScreenTests } from '../test/harness';
 import { RecordDetails, type DetailsTab } from './record_details';
+import { useLatestLoad } from './use_latest_load';
 
 // The frames' own behaviour only: no feature screen is opened.
 vi.mock('../lazy_screens', () => ({}));
@@ -76,6 +77,26 @@ test('a tab that asks for it is built anew each time it is shown', async () => {
   await select('Info');
   expect(built).toContain('Info');
   expect(screen.getByRole('button', { name: 'Info tapped 0' })).toBeInTheDocument();
+});
+
+test('a tab that loads anew when shown keeps its node and state, and its loads run again each time it is shown', async () => {
+  let loads = 0;
+  function LoadingTab() {
+    const [taps, setTaps] = useState(0);
+    const [shown, setShown] = useState(0);
+    useLatestLoad(async () => (loads += 1), setShown);
+    return <button type="button" onClick={() => setTaps(taps + 1)}>{`Info tapped ${taps}, load ${shown}`}</button>;
+  }
+  open([{ label: 'Info', icon: 0xf02fd, reloadsWhenShown: true, render: () => <LoadingTab /> }, tab('Deals')]);
+  await userEvent.click(await screen.findByRole('button', { name: /^Info tapped 0, load [1-9]/ }));
+  const node = screen.getByRole('button', { name: /^Info tapped 1/ });
+  const before = loads;
+  await select('Deals');
+  expect(loads).toBe(before);
+  await select('Info');
+  // Drawn at once as it was left; the load goes out behind.
+  expect(screen.getByRole('button', { name: `Info tapped 1, load ${before}` })).toBe(node);
+  expect(await screen.findByRole('button', { name: `Info tapped 1, load ${before + 1}` })).toBe(node);
 });
 
 test('a kept tab shows the record as it is now', async () => {

@@ -8,6 +8,7 @@ import { showDeleteDialog, showToastMsg } from '../utils/toastDialog';
 import { autherization } from '../utils/constant';
 import type { JsonMap } from '../utils/parse';
 import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
+import { TabVisibility, TabVisibilityContext } from './tab_visibility';
 import { ICON_DOTS_VERTICAL } from '../utils/mdi_icons';
 import '../utils/popup_menu.css';
 import './record_views.css';
@@ -17,6 +18,11 @@ export interface DetailsTab extends TabItem {
   render: () => ReactNode;
   /** Built anew (and so loaded anew) each time it is shown, instead of being kept alive. */
   rebuildsWhenShown?: boolean;
+  /**
+   * Kept alive, but its loads run anew each time it is shown again (`useLatestLoad` and
+   * `useTabVisibility` hear of it): it shows what it drew last at once, then the answers.
+   */
+  reloadsWhenShown?: boolean;
 }
 
 export interface KeptAliveTabsProps {
@@ -35,6 +41,30 @@ export function KeptAliveTabs({ tabs, selected, onSelect }: KeptAliveTabsProps) 
   // Growing only, and the same on a repeated render, so it may be kept in a ref.
   const built = useRef(new Set<number>());
   built.current.add(selected);
+  const visibilities = useRef(new Map<number, TabVisibility>());
+  const visibilityOf = (index: number) => {
+    let visibility = visibilities.current.get(index);
+    if (!visibility) {
+      visibility = new TabVisibility();
+      visibilities.current.set(index, visibility);
+    }
+    return visibility;
+  };
+  const shownBefore = useRef(selected);
+  useEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = selected;
+    if (before === selected) return;
+    visibilities.current.get(before)?.tell(false);
+    const shown = visibilities.current.get(selected);
+    if (!shown) return;
+    // Its reads go out once what it drew last is on screen: the tap's own frame stays light.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (shownBefore.current === selected) shown.tell(true);
+      }, 0),
+    );
+  }, [selected]);
   return (
     <SwipePages count={tabs.length} selected={selected} onSelect={onSelect}>
       {tabs.map((tab, index) => {
@@ -52,7 +82,7 @@ export function KeptAliveTabs({ tabs, selected, onSelect }: KeptAliveTabsProps) 
             // Hidden, not removed from the layout: a kept tab keeps its scroll position.
             style={{ visibility: isShown ? 'visible' : 'hidden' }}
           >
-            {tab.render()}
+            {tab.reloadsWhenShown ? <TabVisibilityContext.Provider value={visibilityOf(index)}>{tab.render()}</TabVisibilityContext.Provider> : tab.render()}
           </div>
         );
       })}

@@ -1,5 +1,6 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { SvgIcon } from '../utils/svg_icon';
 import { call, checkmark, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { callpad } from '../common/navigate_view';
 import { CHECKLIST_CALL_NUMBER } from '../utils/constant';
@@ -38,7 +39,7 @@ function CheckBox({ value, onChanged, label, isSub }: BoxProps) {
       className={`q-step-box ${isSub ? 'q-step-box-sub' : 'q-step-box-main'}${value ? ' q-step-box-ticked' : ''}`}
       onClick={() => onChanged(!value)}
     >
-      <span className="q-step-box-inner">{value && <IonIcon icon={checkmark} aria-hidden="true" />}</span>
+      <span className="q-step-box-inner">{value && <SvgIcon icon={checkmark} />}</span>
     </button>
   );
 }
@@ -106,7 +107,7 @@ export function roundCornerOutlineButtonWonLost(text: string, onTap: () => void,
   return (
     <button type="button" className="q-step-wonlost-button ion-activatable" style={{ background: colour }} onClick={onTap}>
       <span>{text}</span>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
       <IonRippleEffect />
     </button>
   );
@@ -121,7 +122,7 @@ export function serviceProgressChild(label: string, subtitle: string, ticked: bo
 export function makeacall(label: string, subtitle: string, ticked: boolean, onChanged: TickCallback, isSubProcess: boolean): ReactElement {
   const phone = (
     <button type="button" className="q-step-phone" aria-label="Call" onClick={() => callpad(CHECKLIST_CALL_NUMBER)}>
-      <IonIcon icon={call} aria-hidden="true" />
+      <SvgIcon icon={call} />
     </button>
   );
   return (
@@ -178,7 +179,7 @@ export function childColunm(icon: string, colour: string, caption: string, value
   return (
     <div className="q-child-column">
       <div className="q-child-column-head" style={{ color: colour }}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20 }} />
+        <SvgIcon icon={icon} style={{ fontSize: 20 }} />
         <span>{caption}</span>
       </div>
       <div className="q-child-column-value">{value}</div>

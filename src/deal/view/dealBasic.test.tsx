@@ -5,7 +5,7 @@ import { push, resetNavigation } from '../../platform/navigation';
 import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
 import { DealModel } from '../model/deal_model';
 import { DealBasic } from './dealBasic';
-import type { DealInfoShown } from './deal_info_loads';
+import { TabVisibility, TabVisibilityContext } from '../../common/tab_visibility';
 
 const api = vi.hoisted(() => ({
   getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>(),
@@ -194,32 +194,34 @@ describe('deal Info tab', () => {
     await waitFor(() => expect(api.getMethod).toHaveBeenCalledWith('companyContact', '/c2'));
   });
 
-  test('shown again, the tab draws what it showed at once and reads everything anew behind', async () => {
-    const kept: { current: DealInfoShown | undefined } = { current: undefined };
-    let toggle!: () => void;
-    function Host() {
-      const [isShown, setShown] = useState(true);
-      toggle = () => setShown((shown) => !shown);
-      return isShown ? <DealBasic deal={deal} kept={kept} /> : null;
-    }
+  test('shown again, the tab draws what it showed at once and reads everything anew behind; typed values go', async () => {
+    const visibility = new TabVisibility();
     act(() => {
-      void push(<Host />);
+      void push(
+        <TabVisibilityContext.Provider value={visibility}>
+          <DealBasic deal={deal} />
+        </TabVisibilityContext.Provider>,
+      );
     });
-    await within(await screen.findByTestId('sales-process')).findByText('0/5 Complete');
+    const card = await screen.findByTestId('sales-process');
+    await within(card).findByText('0/5 Complete');
     await screen.findAllByTestId('contact-slide');
-    act(() => toggle());
-    expect(screen.queryByTestId('sales-process')).toBeNull();
+    fireEvent.change(within(card).getByRole('textbox'), { target: { value: 'typed' } });
+    act(() => visibility.tell(false));
+    await waitFor(() => expect(within(card).getByRole('textbox')).toHaveValue(''));
 
     // The next reads are held: what shows until they answer is what the tab showed last.
     const held: (() => void)[] = [];
     const answer = api.getMethod.getMockImplementation();
     api.getMethod.mockImplementation((path, suffix) => new Promise((resolve) => held.push(() => resolve(answer?.(path, suffix)))));
     amount = '99000';
-    act(() => toggle());
+    act(() => visibility.tell(true));
     expect(within(screen.getByTestId('sales-process')).getByText('0/5 Complete')).toBeInTheDocument();
     expect(screen.getByText('125000')).toBeInTheDocument();
     expect(screen.getAllByTestId('contact-slide').length).toBeGreaterThan(0);
+    const paths = () => api.getMethod.mock.calls.map(([path]) => path);
     await waitFor(() => expect(held.length).toBeGreaterThanOrEqual(4));
+    expect(paths()).toEqual(expect.arrayContaining(['getChecklist', 'salesProcessTemplate', 'deals', 'dealsSettings']));
     await act(async () => held.splice(0).forEach((release) => release()));
     expect(await screen.findByText('99000')).toBeInTheDocument();
   });

@@ -1,9 +1,10 @@
-import type { MutableRefObject } from 'react';
+import { memo, useRef } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useTabVisibility } from '../../common/tab_visibility';
 import type { DealModel } from '../model/deal_model';
 import { DealCompanyAndContacts } from './deal_info_contacts';
 import { DealFigures, DealTags } from './deal_info_figures';
-import { useDealInfoLoads, type DealInfoShown } from './deal_info_loads';
+import { useDealInfoLoads } from './deal_info_loads';
 import { SalesProcess } from './deal_sales_process';
 import { useWonLost } from './deal_won_lost';
 import './deal_basic.css';
@@ -14,8 +15,6 @@ export interface DealInfoHandUps {
   onSaved?: (deal: DealModel) => void;
   /** A change the server made to the deal without sending it back (a close, a template): read it again. */
   onChanged?: () => void;
-  /** Where the details screen keeps what the tab showed, for the next time it is shown. */
-  kept?: MutableRefObject<DealInfoShown | undefined>;
 }
 
 export interface DealBasicProps extends DealInfoHandUps {
@@ -23,10 +22,18 @@ export interface DealBasicProps extends DealInfoHandUps {
   deal: DealModel;
 }
 
-/** The deal's Info tab: company, contacts, figures, tags and the sales-process card. Built anew each time it is shown. */
-export function DealBasic({ deal, kept, onSaved, onChanged }: DealBasicProps) {
-  const loads = useDealInfoLoads(deal, kept);
+/**
+ * The deal's Info tab: company, contacts, figures, tags and the sales-process card. Its
+ * loads run anew each time it is shown, over what it drew last.
+ */
+export const DealBasic = memo(function DealBasic({ deal, onSaved, onChanged }: DealBasicProps) {
+  const loads = useDealInfoLoads(deal);
   const wonLost = useWonLost(loads, onChanged);
+  const content = useRef<HTMLIonContentElement>(null);
+  // Shown again, the tab starts at its top, as one built anew.
+  useTabVisibility((isShown) => {
+    if (!isShown) void content.current?.scrollToTop(0);
+  });
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void loads.reloadDetails();
@@ -34,7 +41,7 @@ export function DealBasic({ deal, kept, onSaved, onChanged }: DealBasicProps) {
   };
 
   return (
-    <IonContent className="q-dinfo-basic">
+    <IonContent ref={content} className="q-dinfo-basic">
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
@@ -48,4 +55,4 @@ export function DealBasic({ deal, kept, onSaved, onChanged }: DealBasicProps) {
       {wonLost.dialog}
     </IonContent>
   );
-}
+});

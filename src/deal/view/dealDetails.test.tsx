@@ -6,6 +6,7 @@ import { pop, push, resetNavigation, stackDepth } from '../../platform/navigatio
 import { answerDialog, toastHistory } from '../../platform/overlays';
 import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
 import { RolePreference } from '../../utils/shared_preference';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { DealModel } from '../model/deal_model';
 import { DealSettingsModel } from '../model/deal_settings_model';
 import { DealDetails } from './dealDetails';
@@ -18,15 +19,12 @@ const vm = vi.hoisted(() => ({
 }));
 vi.mock('../view_model/deal_view_model', async (importOriginal) => ({ ...(await importOriginal<object>()), ...vm }));
 
-// The Info tab stands in with a counter: its state shows whether it was built anew.
+// The Info tab stands in with a counter of its loads, which shows whether it loaded anew.
 vi.mock('./dealBasic', () => ({
   DealBasic: ({ deal }: { deal: DealModel }) => {
-    const [taps, setTaps] = useState(0);
-    return (
-      <button type="button" onClick={() => setTaps((n) => n + 1)}>
-        {`info of ${deal.deal_name ?? ''}: ${taps}`}
-      </button>
-    );
+    const [loads, setLoads] = useState(0);
+    useLatestLoad(async () => undefined, () => setLoads((n) => n + 1));
+    return <p>{`info of ${deal.deal_name ?? ''}: loaded ${loads}`}</p>;
   },
 }));
 
@@ -116,13 +114,14 @@ describe('tabs', () => {
     expect(screen.getByText('No Products Available')).toBeInTheDocument();
   });
 
-  test('the Info tab is built anew each time it is shown', async () => {
+  test('the Info tab loads anew each time it is shown, showing what it drew until then', async () => {
     await openDetails();
-    await userEvent.click(screen.getByRole('button', { name: 'info of ERP rollout: 0' }));
-    expect(screen.getByRole('button', { name: 'info of ERP rollout: 1' })).toBeInTheDocument();
+    const info = await screen.findByText(/info of ERP rollout: loaded [1-9]/);
+    const before = Number(/loaded (\d+)/.exec(info.textContent ?? '')?.[1]);
     await userEvent.click(screen.getByRole('tab', { name: /Notes/ }));
     await userEvent.click(screen.getByRole('tab', { name: /Info/ }));
-    expect(screen.getByRole('button', { name: 'info of ERP rollout: 0' })).toBeInTheDocument();
+    expect(screen.getByText(`info of ERP rollout: loaded ${before}`)).toBe(info);
+    expect(await screen.findByText(`info of ERP rollout: loaded ${before + 1}`)).toBe(info);
   });
 });
 

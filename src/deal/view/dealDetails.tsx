@@ -12,7 +12,6 @@ import { contactCustomFieldMapsOf, DealCustomFieldsModel, dealCustomFieldsOf, De
 import { DealSettingsModel } from '../model/deal_settings_model';
 import { deleteDealApi, getDealSettingsApi, refreshDealDetailsApi, updateAssignedApi } from '../view_model/deal_view_model';
 import { DealBasic, type DealInfoHandUps } from './dealBasic';
-import type { DealInfoShown } from './deal_info_loads';
 import { DealCustomFields } from './deal_custom_fields';
 import { Products } from './products';
 
@@ -52,8 +51,8 @@ export function customFieldListsOf(deal: DealModel): CustomFieldLists {
 export function dealTabs(deal: DealModel, hasCustomFields: boolean, handUps: DealInfoHandUps = {}): DetailsTab[] {
   const id = deal._id ?? '';
   const tabs: DetailsTab[] = [
-    // Built anew, and so loaded anew, each time it is shown.
-    { label: 'Info', icon: 0xf02fd, rebuildsWhenShown: true, render: () => <DealBasic deal={deal} {...handUps} /> },
+    // Loaded anew each time it is shown; what it drew last shows until the answers come.
+    { label: 'Info', icon: 0xf02fd, reloadsWhenShown: true, render: () => <DealBasic deal={deal} {...handUps} /> },
   ];
   if (hasCustomFields) {
     tabs.push({
@@ -97,8 +96,10 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
     // The form's record is only the sign of a save: the deal is read again.
     afterEdit: 'reread',
   });
-  // What the Info tab showed last: it draws that at once when shown again, then reads anew.
-  const infoShown = useRef<DealInfoShown | undefined>(undefined);
-  const tabs = dealTabs(details.record, hasCustomFields, { onSaved: details.saved, onChanged: details.reread, kept: infoShown });
+  // The same hand-ups at every redraw: the Info tab redraws only when the record changes.
+  const latest = useRef(details);
+  latest.current = details;
+  const [handUps] = useState<DealInfoHandUps>(() => ({ onSaved: (deal) => latest.current.saved(deal), onChanged: () => latest.current.reread() }));
+  const tabs = dealTabs(details.record, hasCustomFields, handUps);
   return <RecordDetails title={details.record.deal_name ?? ''} tabs={tabs} tabsLabel="Deal tabs" menu={{ label: 'Deal menu', rows: details.menuRows }} />;
 }

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { business, callOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
+import { SvgIcon } from '../../utils/svg_icon';
 import { getAccountApi, setKeyContactApi } from '../../account/view_model/account_view_model';
 import { EmptyPage } from '../../common/empty_page';
 import { callpad } from '../../common/navigate_view';
+import { useTabVisibility } from '../../common/tab_visibility';
 import { useIsMounted } from '../../common/use_latest_load';
 import { AccountDetailsScreen, AddContactScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
@@ -16,6 +17,10 @@ import type { DealInfoLoads } from './deal_info_loads';
 export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
   const carousel = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
+  // Shown again, the contacts start at the first card, as in a tab built anew.
+  useTabVisibility((isShown) => {
+    if (!isShown) carousel.current?.scrollTo?.({ left: 0 });
+  });
   const deal = loads.deal();
   const companyId = () => loads.deal().company_id ?? '';
 
@@ -45,7 +50,7 @@ export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
     <>
       <button type="button" className="q-dinfo-card q-dinfo-company" onClick={() => void openCompany()}>
         <span className="q-dinfo-avatar">
-          <IonIcon icon={business} aria-hidden="true" />
+          <SvgIcon icon={business} />
         </span>
         <span className="q-dinfo-company-name">{deal.company_name ?? ''}</span>
       </button>
@@ -58,7 +63,7 @@ export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
       <div className="q-dinfo-card" data-testid="contact-card">
         <div className="q-dinfo-contact-head">
           <span className="q-dinfo-avatar q-dinfo-avatar-small">
-            <IonIcon icon={personCircleOutline} aria-hidden="true" />
+            <SvgIcon icon={personCircleOutline} />
           </span>
           <span className="q-dinfo-contact-title">Contact Info</span>
           <button type="button" className="q-dinfo-link-button" onClick={() => void addContact()}>
@@ -81,15 +86,15 @@ export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
                   )}
                 </div>
                 <div className="q-dinfo-contact-row">
-                  <IonIcon icon={personOutline} aria-hidden="true" />
+                  <SvgIcon icon={personOutline} />
                   <span>{contact.name ?? ''}</span>
                 </div>
                 <button type="button" className="q-dinfo-contact-row q-dinfo-contact-phone" onClick={() => callpad((contact.phone_number ?? '').trim())}>
-                  <IonIcon icon={callOutline} aria-hidden="true" />
+                  <SvgIcon icon={callOutline} />
                   <span>{contact.phone_number ?? ''}</span>
                 </button>
                 <div className="q-dinfo-contact-row">
-                  <IonIcon icon={mailOutline} aria-hidden="true" />
+                  <SvgIcon icon={mailOutline} />
                   <span>{contact.email ?? ''}</span>
                 </div>
               </div>

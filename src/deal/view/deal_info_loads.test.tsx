@@ -1,8 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
-import type { MutableRefObject } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DealModel } from '../model/deal_model';
-import { startDealInfoReads, useDealInfoLoads, type DealInfoShown } from './deal_info_loads';
+import { startDealInfoReads, useDealInfoLoads } from './deal_info_loads';
 
 const api = vi.hoisted(() => ({ getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>() }));
 vi.mock('../../utils/api_interface', async (importOriginal) => ({ ...(await importOriginal<object>()), getMethod: api.getMethod }));
@@ -38,14 +37,13 @@ describe("the Info tab's reads begun by the tap", () => {
     expect(reads()).toEqual(atTap);
   });
 
-  test('shown again, or opened for another deal, the tab reads everything itself', async () => {
-    const kept: MutableRefObject<DealInfoShown | undefined> = { current: undefined };
+  test('opened again, or for another deal, the tab reads everything itself', async () => {
     startDealInfoReads(deal);
-    const first = renderHook(() => useDealInfoLoads(deal, kept), once);
+    const first = renderHook(() => useDealInfoLoads(deal), once);
     await waitFor(() => expect(first.result.current.companyContacts).toHaveLength(1));
     first.unmount();
     const before = reads().length;
-    const again = renderHook(() => useDealInfoLoads(deal, kept), once);
+    const again = renderHook(() => useDealInfoLoads(deal), once);
     await waitFor(() => expect(reads().length).toBe(before + 5));
 
     again.unmount();

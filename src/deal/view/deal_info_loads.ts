@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { startTransition, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useTabVisibility } from '../../common/tab_visibility';
 import { getCompanyContactApi } from '../../account/view_model/account_view_model';
 import type { ContactModel } from '../../contact/model/contact_model';
 import { useLatestLoad } from '../../common/use_latest_load';
@@ -65,17 +66,6 @@ export interface DealInfoLoads {
   handingUp: (record: DealModel) => void;
 }
 
-/** What the Info tab last showed, kept by its details screen while the tab is away. */
-export interface DealInfoShown {
-  steps: CheckList[];
-  progressStarted: boolean;
-  templates: Templates | undefined;
-  detailRecord: DealsDetailsModel | undefined;
-  closure: DealClosure;
-  tagOptions: JsonMap[];
-  companyContacts: ContactModel[];
-}
-
 /** The Info tab's reads, begun by the tap that opens a deal. */
 interface EarlyReads {
   dealId: string;
@@ -129,33 +119,29 @@ function earlyOr<K extends 'steps' | 'templates' | 'details' | 'settings' | 'con
 }
 
 /**
- * The Info tab's four reads as it opens (check list, templates, details, settings)
- * and the company's contacts after the details. Each read shows only its newest
- * answer, and only while the tab is open.
+ * The Info tab's four reads each time it is shown (check list, templates, details,
+ * settings) and the company's contacts after the details. Each read shows only its
+ * newest answer; shown again, the tab keeps what it showed until the answers replace it.
  */
-export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealInfoShown | undefined>): DealInfoLoads {
+export function useDealInfoLoads(given: DealModel): DealInfoLoads {
   const dealRef = useRef(given);
   dealRef.current = given;
   const dealId = () => dealRef.current._id ?? '';
 
-  // Shown again, the tab draws what it showed last at once; the reads below refresh it behind.
-  const [last] = useState(() => kept?.current);
-  // Shown for the first time: the reads its tap began, if any.
-  const [earlyAtOpen] = useState(() => (last === undefined ? takeEarlyReads(given._id ?? '') : undefined));
+  // The first show takes the reads its tap began, if any.
+  const [earlyAtOpen] = useState(() => takeEarlyReads(given._id ?? ''));
   const early = useRef(earlyAtOpen);
-  const [steps, setSteps] = useState<CheckList[]>(() => last?.steps ?? []);
-  const [arrays, setArrays] = useState<StepArrays>(() => arraysFor(last?.steps ?? []));
-  const [progressStarted, setProgressStarted] = useState(last?.progressStarted ?? false);
-  const [templates, setTemplates] = useState<Templates | undefined>(last?.templates);
-  const [detailRecord, setDetailRecord] = useState<DealsDetailsModel | undefined>(last?.detailRecord);
-  const detailRef = useRef<DealsDetailsModel | undefined>(last?.detailRecord);
-  const [closure, setClosure] = useState<DealClosure>(last?.closure ?? { isClosed: false, closedAs: ' ' });
-  const [tagOptions, setTagOptions] = useState<JsonMap[]>(last?.tagOptions ?? []);
-  const [companyContacts, setCompanyContacts] = useState<ContactModel[]>(last?.companyContacts ?? []);
-
-  useEffect(() => {
-    if (kept) kept.current = { steps, progressStarted, templates, detailRecord, closure, tagOptions, companyContacts };
-  }, [kept, steps, progressStarted, templates, detailRecord, closure, tagOptions, companyContacts]);
+  const [steps, setSteps] = useState<CheckList[]>([]);
+  const stepsRef = useRef(steps);
+  stepsRef.current = steps;
+  const [arrays, setArrays] = useState<StepArrays>(() => arraysFor([]));
+  const [progressStarted, setProgressStarted] = useState(false);
+  const [templates, setTemplates] = useState<Templates | undefined>();
+  const [detailRecord, setDetailRecord] = useState<DealsDetailsModel | undefined>();
+  const detailRef = useRef<DealsDetailsModel | undefined>(undefined);
+  const [closure, setClosure] = useState<DealClosure>({ isClosed: false, closedAs: ' ' });
+  const [tagOptions, setTagOptions] = useState<JsonMap[]>([]);
+  const [companyContacts, setCompanyContacts] = useState<ContactModel[]>([]);
 
   const reloadSteps = useLatestLoad(
     () => earlyOr(early, 'steps', () => getchecklistapi(dealId())),
@@ -209,6 +195,10 @@ export function useDealInfoLoads(given: DealModel, kept?: MutableRefObject<DealI
   // tab's own tag save needs no read.
   const shownRecord = useRef(given);
   const handedUp = useRef<DealModel | undefined>(undefined);
+  // Hidden, the typed step values go, as in a tab built anew: it comes back with empty inputs.
+  useTabVisibility((isShown) => {
+    if (!isShown) startTransition(() => setArrays(arraysFor(stepsRef.current)));
+  });
   useEffect(() => {
     if (given === shownRecord.current) return;
     shownRecord.current = given;

@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
+import { startTransition, useRef, useState, type ReactElement } from 'react';
 import { hourglassOutline } from 'ionicons/icons';
+import { SvgIcon } from '../../utils/svg_icon';
+import { useTabVisibility } from '../../common/tab_visibility';
 import { useIsMounted } from '../../common/use_latest_load';
 import { AddMailScreen, AddQuoteScreen } from '../../lazy_screens';
 import { useStepFollowUps } from '../../task/view/step_follow_ups';
@@ -63,6 +64,10 @@ export interface SalesProcessProps {
 /** The stage, the template box, the progress and the check list with its step actions, then Won and Lost. */
 export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
   const [selectedTemplateName, setSelectedTemplateName] = useState<string | undefined>(() => loads.deal().template_name);
+  // Shown again, the template starts from the record, as in a tab built anew.
+  useTabVisibility((isShown) => {
+    if (!isShown) startTransition(() => setSelectedTemplateName(loads.deal().template_name));
+  });
   const isMounted = useIsMounted();
   // One completion at a time: a tick while one is being sent is ignored.
   const isSending = useRef(false);
@@ -179,7 +184,7 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
         <span className="q-dinfo-stage-name">{detailRecord.stage_name ?? ''}</span>
       </div>
       <div className="q-dinfo-process-head">
-        <IonIcon icon={hourglassOutline} aria-hidden="true" style={{ color: color_primary }} />
+        <SvgIcon icon={hourglassOutline} style={{ color: color_primary }} />
         <span>Sales Process</span>
       </div>
       <div className="q-dinfo-template-caption">Template</div>

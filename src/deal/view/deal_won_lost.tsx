@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { startTransition, useState, type ReactElement } from 'react';
+import { useTabVisibility } from '../../common/tab_visibility';
 import { useIsMounted } from '../../common/use_latest_load';
 import { withLoading } from '../../utils/loading';
 import type { wonlostReasonModel } from '../model/won_lost_model';
@@ -26,6 +27,10 @@ export function useWonLost(loads: DealInfoLoads, onChanged?: () => void): WonLos
   const [selectedReason, setSelectedReason] = useState<string>();
   const [dialog, setDialog] = useState<{ type: CloseType; reasons: wonlostReasonModel[]; dealValue: string }>();
   const isMounted = useIsMounted();
+  // Shown again, the tab starts with no earlier choice, as one built anew.
+  useTabVisibility((isShown) => {
+    if (!isShown) startTransition(() => setSelectedReason(undefined));
+  });
 
   const open = async (type: CloseType) => {
     if (loads.closure.isClosed) return;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonContent } from '@ionic/react';
 import { EmptyPage } from '../../common/empty_page';
 import { ProductModel } from '../../product/model/product_model';
@@ -35,7 +36,8 @@ function listViewProduct(lines: readonly unknown[]) {
 }
 
 /** The read-only "Products" tab: the deal's lines with their quantities, from the record of the latest redraw. */
-export function Products({ deal }: ProductsProps) {
+// Redrawn only for a new record, not on every tab switch.
+export const Products = memo(function Products({ deal }: ProductsProps) {
   const lines = deal.product ?? [];
   if (lines.length === 0) {
     return (
@@ -52,4 +54,4 @@ export function Products({ deal }: ProductsProps) {
       {listViewProduct(lines)}
     </IonContent>
   );
-}
+});
