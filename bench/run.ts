@@ -302,7 +302,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
     requestAnimationFrame(poll);
   }, RECORD_ROW);
   await companies.click();
-  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { polling: 100, timeout: 60_000 });
   const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
 
   // Page in every row: to the end of the list until a page comes back short.
@@ -458,8 +458,9 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
       };
       requestAnimationFrame(poll);
     }, drawn);
+  // The page stamps the moment itself; the wait polls on a timer, not every frame, so it adds no work to the frames it times.
   const took = async () => {
-    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __open: { drawn: number } }).__open.drawn), undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __open: { drawn: number } }).__open.drawn), undefined, { polling: 100, timeout: 60_000 });
     const times = await page.evaluate(() => (window as unknown as { __open: { tap: number; drawn: number } }).__open);
     return times.drawn - times.tap;
   };
@@ -575,7 +576,7 @@ async function measureEditor(browser: Browser, url: string): Promise<number> {
       requestAnimationFrame(poll);
     }, TOP);
     await page.keyboard.type(key);
-    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: { end: number } }).__probe.end), undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: { end: number } }).__probe.end), undefined, { polling: 100, timeout: 30_000 });
     const probe = await page.evaluate(() => (window as unknown as { __probe: { start: number; end: number } }).__probe);
     times.push(probe.end - probe.start);
   }
