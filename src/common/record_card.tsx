@@ -1,7 +1,7 @@
 import { memo, type KeyboardEvent } from 'react';
 import { QUICK_ACTION_ITEMS, type QuickAction } from './quick_action_menu';
 import { PopupMenuButton } from '../utils/popup_menu';
-import { MdiIcon } from '../utils/mdi_icon';
+import { MdiGlyph } from '../utils/mdi_icon';
 import { color_gray12, color_primary } from '../utils/colors';
 import { ICON_DOTS_VERTICAL } from '../utils/mdi_icons';
 import './record_card.css';
@@ -41,17 +41,17 @@ function RecordCardView<T>({ record, name, icon, subtitleIcon, subtitle, subtitl
     <div role="listitem" className="q-record-row q-record-row-menu">
       <button type="button" className={onAction ? 'q-record-card q-record-grid' : 'q-record-card q-record-grid q-record-grid-plain'} aria-label={name} onClick={() => onTap(record)}>
         <span className="q-record-badge q-record-grid-badge" aria-hidden="true">
-          <MdiIcon codePoint={icon} size={24} color={color_primary} />
+          <MdiGlyph codePoint={icon} size={24} color={color_primary} />
         </span>
         <span className={nameClassName ? `q-record-name ${nameClassName}` : 'q-record-name'}>{name}</span>
-        <MdiIcon className="q-record-grid-icon" codePoint={subtitleIcon} size={18} color={color_gray12} />
+        <MdiGlyph className="q-record-grid-icon" codePoint={subtitleIcon} size={18} color={color_gray12} />
         <span className="q-record-subtitle-text q-record-grid-subtitle" style={{ fontSize: subtitleSize }}>
           {subtitle}
         </span>
       </button>
       {onAction && (
         <PopupMenuButton label={`Actions for ${name}`} items={QUICK_ACTION_ITEMS} onSelected={(action) => onAction(action, record)} className="q-record-grid-menu">
-          <MdiIcon codePoint={ICON_DOTS_VERTICAL} size={24} color={color_gray12} />
+          <MdiGlyph codePoint={ICON_DOTS_VERTICAL} size={24} color={color_gray12} />
         </PopupMenuButton>
       )}
     </div>

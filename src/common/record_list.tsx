@@ -16,7 +16,7 @@ import { PopupMenuButton, type PopupMenuItem } from '../utils/popup_menu';
 import { isAllowed, RolePreference } from '../utils/shared_preference';
 import { listShimmer } from '../utils/shimmer_effect';
 import { showToastMsg } from '../utils/toastDialog';
-import { usePagedList, useScrollEnd, type PagedList } from '../utils/use_paged_list';
+import { useEndInView, usePagedList, type PagedList } from '../utils/use_paged_list';
 import { ICON_FILTER, ICON_HOME, ICON_MAGNIFY, ICON_SORT } from '../utils/mdi_icons';
 import './record_card.css';
 import './record_views.css';
@@ -159,7 +159,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
     onRefresh();
   };
 
-  const onScroll = useScrollEnd(loadMore);
+  const listEnd = useEndInView(loadMore);
 
   const onFilter = async () => {
     if (!filter) return;
@@ -260,7 +260,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
           </>
         }
       />
-      <IonContent scrollEvents onIonScroll={onScroll} data-testid={props.testId}>
+      <IonContent data-testid={props.testId}>
         <IonRefresher slot="fixed" onIonRefresh={onPullRefresh}>
           <IonRefresherContent />
         </IonRefresher>
@@ -271,7 +271,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
         ) : list.rows.length > 0 ? (
           <div role="list" aria-label={props.listLabel} className="q-record-list">
             <VirtualRows rows={list.rows} rowKey={(row, index) => `${index}:${props.rowKey(row)}`} renderRow={drawRow} />
-            <div className="q-record-list-foot">{list.isLoadingMore && moreDataLoading()}</div>
+            <div ref={listEnd} className="q-record-list-foot">{list.isLoadingMore && moreDataLoading()}</div>
           </div>
         ) : (
           <ListEmptyPage list={list} props={props} onRefresh={onRefresh} />

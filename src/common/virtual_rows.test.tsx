@@ -78,7 +78,7 @@ describe('VirtualRows', () => {
     expect(screen.getByText('Company 504')).toBeInTheDocument();
     expect(screen.queryByText('Company 0')).toBeNull();
     const row500 = screen.getByText('Company 500').parentElement as HTMLElement;
-    expect(row500.style.transform).toBe(`translateY(${500 * ROW}px)`);
+    expect(row500.style.top).toBe(`${500 * ROW}px`);
   });
 
   test('a next page extends the space and keeps the scroll position', async () => {

@@ -125,10 +125,11 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
             key={item.key}
             ref={measure}
             data-index={item.index}
-            // flow-root: a row's own margins count in its measured height. No layer of its own
-            // (will-change): with the CPU drawing, every row layer was painted again whenever a
-            // row came or went; in the scroller's layer an unchanged row's painting is reused.
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flow-root', transform: `translateY(${item.start - scrollMargin}px)` }}
+            // flow-root: a row's own margins count in its measured height. Placed by its top, not
+            // a transform: a transform gives each row a paint chunk of its own, which every frame
+            // of a fling then sorts into layers again. No layer of its own (will-change) either:
+            // with the CPU drawing, every row layer was painted again whenever a row came or went.
+            style={{ position: 'absolute', top: item.start - scrollMargin, left: 0, right: 0, display: 'flow-root' }}
           >
             <Row row={row} index={item.index} renderRow={renderRow} />
           </div>

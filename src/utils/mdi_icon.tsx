@@ -42,3 +42,34 @@ export function MdiIcon({ codePoint, size = 24, color, label, style, className }
     </svg>
   );
 }
+
+const glyphClasses = new Map<string, string>();
+let glyphSheet: CSSStyleSheet | null = null;
+
+/** The class that draws a glyph in one colour and size as its box's background, its rule added on first use. */
+function glyphClass(codePoint: number, size: number, color: string): string {
+  const key = `${codePoint.toString(16)}-${size}-${color}`;
+  const known = glyphClasses.get(key);
+  if (known !== undefined) return known;
+  const name = `q-glyph-${glyphClasses.size}`;
+  glyphClasses.set(key, name);
+  const path = MDI_PATHS[codePoint] ?? '';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${path}"/></svg>`;
+  if (!glyphSheet) {
+    const style = document.createElement('style');
+    document.head.appendChild(style);
+    glyphSheet = style.sheet;
+  }
+  glyphSheet?.insertRule(`.${name}{width:${size}px;height:${size}px;background-image:url("data:image/svg+xml,${encodeURIComponent(svg)}")}`, glyphSheet.cssRules.length);
+  return name;
+}
+
+/**
+ * A decorative glyph drawn as the background of one empty box: for rows of long lists, where an
+ * svg of its own (two elements with their own style, layout and paint) was paid again for every
+ * row that scrolled into view. The colour is fixed (a colour value, not a CSS variable).
+ */
+export function MdiGlyph({ codePoint, size = 24, color = '#000000', className }: { codePoint: number; size?: number; color?: string; className?: string }) {
+  const glyph = glyphClass(codePoint, size, color);
+  return <span className={className === undefined ? `q-glyph ${glyph}` : `q-glyph ${glyph} ${className}`} aria-hidden="true" data-code-point={codePoint.toString(16)} />;
+}

@@ -122,3 +122,41 @@ export function useScrollEnd(onEnd: () => void): (event: CustomEvent) => void {
     });
   }, []);
 }
+
+/**
+ * A ref for the element under a list's last row: `onEnd` is called each time that element comes
+ * into the view of the enclosing IonContent's scroller. Nothing runs while the list scrolls
+ * elsewhere (no scroll events), and a next page that failed is asked for again only when the
+ * user scrolls back down onto the end.
+ */
+export function useEndInView(onEnd: () => void): (node: HTMLElement | null) => void {
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+  const stop = useRef<(() => void) | null>(null);
+  return useCallback((node: HTMLElement | null) => {
+    stop.current?.();
+    stop.current = null;
+    if (!node || typeof IntersectionObserver === 'undefined') return;
+    let observer: IntersectionObserver | null = null;
+    let isCurrent = true;
+    stop.current = () => {
+      isCurrent = false;
+      observer?.disconnect();
+    };
+    const content = node.closest('ion-content');
+    const scroller = content ? customElements.whenDefined('ion-content').then(() => content.getScrollElement()) : Promise.resolve(null);
+    void scroller.then((root) => {
+      if (!isCurrent) return;
+      let wasInView = false;
+      observer = new IntersectionObserver(
+        (entries) => {
+          const isInView = entries.some((entry) => entry.isIntersecting);
+          if (isInView && !wasInView) onEndRef.current();
+          wasInView = isInView;
+        },
+        { root },
+      );
+      observer.observe(node);
+    });
+  }, []);
+}

@@ -53,7 +53,10 @@ beforeEach(async () => {
   renderHosts();
 });
 
-afterEach(() => resetNavigation());
+afterEach(() => {
+  resetNavigation();
+  vi.unstubAllGlobals();
+});
 
 async function openList(): Promise<void> {
   act(() => {
@@ -95,12 +98,28 @@ describe('stages and deals', () => {
     ['a short page is the last', 99, []],
   ])('%s', async (_name, firstPage, more) => {
     vm.getDealsApi.mockImplementation((page: number) => Promise.resolve(page === 1 ? Array.from({ length: firstPage }, (_v, i) => deal(`Deal ${i + 1}`)) : [deal('Deal 101')]));
+    // The end of the list comes into view as the browser reports it.
+    const watchers: { callback: IntersectionObserverCallback; nodes: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly watcher: { callback: IntersectionObserverCallback; nodes: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.watcher = { callback, nodes: [] };
+          watchers.push(this.watcher);
+        }
+        observe(node: Element) {
+          this.watcher.nodes.push(node);
+        }
+        disconnect() {
+          this.watcher.nodes = [];
+        }
+      },
+    );
     await openList();
-    const content = screen.getByTestId('deal-list') as HTMLIonContentElement;
-    // The end of the list as the scroller reports it.
-    content.getScrollElement = () => Promise.resolve({ scrollTop: 9000, clientHeight: 800, scrollHeight: 9800 } as HTMLElement);
+    await waitFor(() => expect(watchers.some((watcher) => watcher.nodes.length > 0)).toBe(true));
     await act(async () => {
-      content.dispatchEvent(new CustomEvent('ionScroll', { detail: {} }));
+      for (const watcher of watchers) for (const node of watcher.nodes) watcher.callback([{ isIntersecting: true, target: node } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
       await Promise.resolve();
     });
     await waitFor(() => expect(vm.getDealsApi.mock.calls).toEqual(more));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useLongPressTooltip } from '../../common/use_long_press_tooltip';
 import { opensOnKey } from '../../common/record_card';
 import type { DealModel } from '../model/deal_model';
-import { MdiIcon } from '../../utils/mdi_icon';
+import { MdiGlyph } from '../../utils/mdi_icon';
 import { color_primary } from '../../utils/colors';
 import { amountText, closeDateBox, ownerShortName, progressShare } from './deal_card_rules';
 import './deal_card.css';
@@ -49,7 +49,7 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
           <div className="q-deal-left">
             <div className="q-deal-name">{deal.deal_name ?? ''}</div>
             <div className="q-deal-company">
-              <MdiIcon codePoint={ICON_OFFICE_BUILDING} size={18} color={color_primary} />
+              <MdiGlyph codePoint={ICON_OFFICE_BUILDING} size={18} color={color_primary} />
               {deal.company_name ?? ''}
             </div>
             {(deal.stage_name ?? '') !== '' && <span className="q-deal-stage">{deal.stage_name}</span>}
