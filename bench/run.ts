@@ -269,6 +269,10 @@ async function signIn(page: Page, url: string): Promise<void> {
   await password.pressSequentially('demo1234');
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.getByRole('button', { name: 'Companies', exact: true }).waitFor({ timeout: 60_000 });
+  // A phone has no pointer resting over the screen: from here on the page is only tapped. A mouse
+  // left over a list makes every scrolled or sliding frame look for what lies under it and fire
+  // over and out events, which no touch does.
+  await page.mouse.move(-1, -1);
   await page.waitForTimeout(1000);
 }
 
@@ -301,7 +305,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
     };
     requestAnimationFrame(poll);
   }, RECORD_ROW);
-  await companies.click();
+  await companies.tap();
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { polling: 100, timeout: 60_000 });
   const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
 
@@ -431,7 +435,7 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
   await reseedLarge();
   const page = await slowPhone(browser);
   await signIn(page, url);
-  await page.getByRole('button', { name: kind.tile, exact: true }).click();
+  await page.getByRole('button', { name: kind.tile, exact: true }).tap();
   const row = page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}"] ${RECORD_ROW} :is([role="button"], button)`).first();
   await row.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
@@ -465,15 +469,15 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
     return times.drawn - times.tap;
   };
   await watch();
-  await row.click();
+  await row.tap();
   const open = await took();
   let infoAgain = Number.NaN;
   if (drawn === 'deal') {
     const tabs = page.locator('.q-nav-page[data-screen-top="true"]').getByRole('tablist', { name: 'Deal tabs' });
-    await tabs.getByRole('tab', { name: 'Products' }).click();
+    await tabs.getByRole('tab', { name: 'Products' }).tap();
     await page.waitForTimeout(1500);
     await watch();
-    await tabs.getByRole('tab', { name: 'Info' }).click();
+    await tabs.getByRole('tab', { name: 'Info' }).tap();
     infoAgain = await took();
   }
   await page.context().close();
