@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * False on the first draw, true once that draw is on screen: a screen that slides in draws
@@ -11,7 +11,8 @@ export function useAfterFirstFrame(): boolean {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The frame's callback runs before its paint; the task after it runs once it is painted.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setIsAfter(true)), 0);
+      // Not a transition: a transition yields to the answers' redraws and would start late.
+      timer = setTimeout(() => setIsAfter(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
