@@ -1,6 +1,5 @@
 import { memo, useRef } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useAfterFirstFrame } from '../../common/after_first_frame';
 import { useTabVisibility } from '../../common/tab_visibility';
 import type { DealModel } from '../model/deal_model';
 import { DealCompanyAndContacts } from './deal_info_contacts';
@@ -31,9 +30,6 @@ export const DealBasic = memo(function DealBasic({ deal, onSaved, onChanged }: D
   const loads = useDealInfoLoads(deal);
   const wonLost = useWonLost(loads, onChanged);
   const content = useRef<HTMLIonContentElement>(null);
-  // The slide's first frame draws what the record gives; the refresher and the sales process
-  // (whose card waits for its answers anyway) start in the frames after it.
-  const isPastFirstFrame = useAfterFirstFrame();
   // Shown again, the tab starts at its top, as one built anew.
   useTabVisibility((isShown) => {
     if (!isShown) void content.current?.scrollToTop(0);
@@ -46,16 +42,14 @@ export const DealBasic = memo(function DealBasic({ deal, onSaved, onChanged }: D
 
   return (
     <IonContent ref={content} className="q-dinfo-basic">
-      {isPastFirstFrame && (
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
       <div className="q-dinfo-basic-page">
         <DealCompanyAndContacts loads={loads} />
         <DealFigures loads={loads} />
         <DealTags loads={loads} onSaved={onSaved} />
-        {isPastFirstFrame && <SalesProcess loads={loads} wonLost={wonLost} onChanged={onChanged} />}
+        <SalesProcess loads={loads} wonLost={wonLost} onChanged={onChanged} />
         <div style={{ height: 20 }} />
       </div>
       {wonLost.dialog}
