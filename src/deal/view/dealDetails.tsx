@@ -12,14 +12,19 @@ import { contactCustomFieldMapsOf, DealCustomFieldsModel, dealCustomFieldsOf, De
 import { DealSettingsModel } from '../model/deal_settings_model';
 import { deleteDealApi, getDealSettingsApi, refreshDealDetailsApi, updateAssignedApi } from '../view_model/deal_view_model';
 import { DealBasic, type DealInfoHandUps } from './dealBasic';
+import { dealSettingsFromTap } from './deal_info_loads';
 import { DealCustomFields } from './deal_custom_fields';
 import { Products } from './products';
 
 const RIGHTS = { edit: 'deal_edit', delete: 'deal_delete' };
 
-const loadSettings = async () => {
-  const settings = await getDealSettingsApi();
-  return settings instanceof DealSettingsModel ? settings : false;
+// The settings read begun by the tap, if any: one request serves the menu and the Info tab.
+const settingsLoaderFor = (dealId: string) => {
+  const fromTap = dealSettingsFromTap(dealId);
+  return async () => {
+    const settings = await (fromTap ?? getDealSettingsApi());
+    return settings instanceof DealSettingsModel ? settings : false;
+  };
 };
 
 export interface CustomFieldLists {
@@ -84,6 +89,8 @@ export function DealDetails({ deal: given }: DealDetailsProps) {
     const lists = customFieldListsOf(given);
     return lists.dealFields.length > 0 || lists.contactFields.length > 0;
   });
+  // Taken as the screen first draws, before its Info tab takes the tap's reads.
+  const [loadSettings] = useState(() => settingsLoaderFor(given._id ?? ''));
   const details = useRecordDetails({
     initial: given,
     loadSettings,

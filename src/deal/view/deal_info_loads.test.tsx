@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DealModel } from '../model/deal_model';
-import { startDealInfoReads, useDealInfoLoads } from './deal_info_loads';
+import { dealSettingsFromTap, startDealInfoReads, useDealInfoLoads } from './deal_info_loads';
 
 const api = vi.hoisted(() => ({ getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>() }));
 vi.mock('../../utils/api_interface', async (importOriginal) => ({ ...(await importOriginal<object>()), getMethod: api.getMethod }));
@@ -53,5 +53,15 @@ describe("the Info tab's reads begun by the tap", () => {
     await waitFor(() => expect(reads().length).toBe(afterOther + 5));
     expect(reads().slice(afterOther).some((read) => read.includes('d1'))).toBe(true);
     other.unmount();
+  });
+
+  test("the details screen's settings come from the tap's one settings read; another deal's tap gives none", async () => {
+    startDealInfoReads(deal);
+    expect(dealSettingsFromTap('d2')).toBeUndefined();
+    const forScreen = dealSettingsFromTap('d1');
+    const { result } = renderHook(() => useDealInfoLoads(deal), once);
+    await waitFor(() => expect(result.current.companyContacts).toHaveLength(1));
+    expect(await forScreen).toMatchObject({ users: [] });
+    expect(reads().filter((read) => read.startsWith('dealsSettings'))).toHaveLength(1);
   });
 });

@@ -103,6 +103,16 @@ export function startDealInfoReads(deal: DealModel): void {
   };
 }
 
+/**
+ * The settings read begun by the tap on this deal, if fresh, without taking it: the details
+ * screen's menu rights come from the same answer as the tab's tag choices.
+ */
+export function dealSettingsFromTap(dealId: string): ReturnType<typeof getDealSettingsApi> | undefined {
+  const reads = earlyReads;
+  if (!reads || dealId === '' || reads.dealId !== dealId || Date.now() - reads.at > EARLY_READS_MS) return undefined;
+  return reads.settings;
+}
+
 /** The reads begun for this deal by its tap, if fresh; taken once. */
 function takeEarlyReads(dealId: string): EarlyReads | undefined {
   const reads = earlyReads;
