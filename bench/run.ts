@@ -305,6 +305,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
     };
     requestAnimationFrame(poll);
   }, RECORD_ROW);
+  await page.waitForFunction(() => true, undefined, { polling: 100 });
   await companies.tap();
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { polling: 100, timeout: 60_000 });
   const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
@@ -463,6 +464,8 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
       requestAnimationFrame(poll);
     }, drawn);
   // The page stamps the moment itself; the wait polls on a timer, not every frame, so it adds no work to the frames it times.
+  // Playwright compiles its waiting helper in the page on the first wait: once, here, not during the slide it times.
+  await page.waitForFunction(() => true, undefined, { polling: 100 });
   const took = async () => {
     await page.waitForFunction(() => !Number.isNaN((window as unknown as { __open: { drawn: number } }).__open.drawn), undefined, { polling: 100, timeout: 60_000 });
     const times = await page.evaluate(() => (window as unknown as { __open: { tap: number; drawn: number } }).__open);
