@@ -37,24 +37,23 @@ export function customMenu(label: string, icon: number, colour: string, onTap: (
   );
 }
 
-/** A label over its value (or values). */
+/** A label over its value (or values), 10 px apart. */
 export function FieldBlock({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div>
+    <div className="q-info-field">
       {titleWidget(label)}
-      <div style={{ height: 10 }} />
       {children}
     </div>
   );
 }
 
-/** The "Address" block: one value a line, a missing one kept as an empty line. */
+/** The "Address" block: one value a line, 10 px under each, a missing one kept as an empty line. */
 export function AddressBlock({ lines }: { lines: readonly (string | undefined)[] }) {
   return (
     <FieldBlock label="Address">
       {lines.map((line, index) => (
-        <div key={index} style={{ marginBottom: 10 }}>
-          {valueWidget(line ?? '')}
+        <div key={index} className="q-info-value q-info-line">
+          {line ?? ''}
         </div>
       ))}
     </FieldBlock>

@@ -10,6 +10,7 @@ import type { JsonMap } from '../utils/parse';
 import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
 import { TabVisibility, TabVisibilityContext } from './tab_visibility';
 import { ICON_DOTS_VERTICAL } from '../utils/mdi_icons';
+import { afterNextFrame } from '../utils/after_frame';
 import '../utils/popup_menu.css';
 import './record_views.css';
 
@@ -203,9 +204,11 @@ export function useDetailsSettings<S>(
       const canEdit = isAllowed(await preference.getRole(keys.current.edit));
       if (isCurrent) rights.current = { canEdit, canDelete };
     };
-    void run();
+    // Nothing on screen waits for them: the screen's first frame goes out first.
+    const cancel = afterNextFrame(() => void run());
     return () => {
       isCurrent = false;
+      cancel();
     };
   }, []);
   return { rights, settings };

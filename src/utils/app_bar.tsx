@@ -1,9 +1,11 @@
 import { isValidElement, type ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { usePageTitle, useScreen } from '../platform/navigation';
 import { useDarkTheme } from './dark_theme_provider';
 import { color_primary } from './colors';
+import { SvgIcon } from './svg_icon';
+import './app_bar.css';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -37,7 +39,8 @@ export function AppBar({ title, showBack = true, onBack, actions, start, pageTit
           {start}
           {showBack && (
             <IonButton aria-label="Back" onClick={() => (onBack ? onBack() : screen.pop())}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" style={{ color: '#ffffff' }} />
+              {/* Plain SVG: the icon web component's start-up would come with every screen's first frame. */}
+              <SvgIcon slot="icon-only" icon={arrowBack} className="q-app-bar-back" />
             </IonButton>
           )}
         </IonButtons>

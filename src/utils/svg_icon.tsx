@@ -6,6 +6,8 @@ export interface SvgIconProps {
   icon: string;
   className?: string;
   style?: CSSProperties;
+  /** The slot of an Ionic button it sits in ("icon-only"). */
+  slot?: string;
 }
 
 // The glyphs are the package's own markup, bundled with the app: read once each.
@@ -27,7 +29,7 @@ function innerOf(icon: string): string {
  * (1em, the text colour) but without its web component, which parses and sanitises the
  * glyph into a shadow root on every first use: a screen full of icons opens faster.
  */
-export function SvgIcon({ icon, className, style }: SvgIconProps) {
+export function SvgIcon({ icon, className, style, slot }: SvgIconProps) {
   return (
     <svg
       className={className === undefined ? 'q-svg-icon' : `q-svg-icon ${className}`}
@@ -35,6 +37,7 @@ export function SvgIcon({ icon, className, style }: SvgIconProps) {
       aria-hidden="true"
       focusable="false"
       style={style}
+      slot={slot}
       dangerouslySetInnerHTML={{ __html: innerOf(icon) }}
     />
   );

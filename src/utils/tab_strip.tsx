@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { MdiIcon } from './mdi_icon';
+import './tab_strip.css';
 
 export interface TabItem {
   label: string;
@@ -22,40 +23,15 @@ export interface TabStripProps {
 
 /** A tab bar: each tab an icon over its label, the selected one underlined. */
 export function TabStrip({ tabs, selected, onSelect, selectedColor, unselectedColor, indicatorColor, isScrollable = false, labelSize = 14, ariaLabel }: TabStripProps) {
-  const row: CSSProperties = isScrollable ? { display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' } : { display: 'flex' };
   return (
-    <div role="tablist" aria-label={ariaLabel} style={row}>
+    <div role="tablist" aria-label={ariaLabel} className={isScrollable ? 'q-tab-strip q-tab-strip-scrollable' : 'q-tab-strip'}>
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
         const color = isSelected ? selectedColor : unselectedColor;
+        // Only what differs from tab to tab is set here: the rest is the class's, shared by every tab.
+        const style: CSSProperties = { color, fontSize: labelSize, borderBottomColor: isSelected ? indicatorColor : 'transparent' };
         return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            onClick={() => onSelect(index)}
-            style={{
-              flex: isScrollable ? '0 0 auto' : '1 1 0',
-              minWidth: isScrollable ? 72 : undefined,
-              height: 72,
-              padding: '0 16px',
-              border: 0,
-              borderBottom: `2px solid ${isSelected ? indicatorColor : 'transparent'}`,
-              background: 'transparent',
-              color,
-              font: 'inherit',
-              fontSize: labelSize,
-              fontWeight: 500,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 6,
-              cursor: 'pointer',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <button key={tab.label} type="button" role="tab" aria-selected={isSelected} onClick={() => onSelect(index)} className="q-tab" style={style}>
             <MdiIcon codePoint={tab.icon} size={20} color={color} />
             <span>{tab.label}</span>
           </button>

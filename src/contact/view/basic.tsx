@@ -14,6 +14,7 @@ import { useIsMounted } from '../../common/use_latest_load';
 import { withLoading } from '../../utils/loading';
 import { showMarkedSheet } from '../../utils/forms';
 import { log } from '../../platform/log';
+import { afterNextFrame } from '../../utils/after_frame';
 import { MdiIcon } from '../../utils/mdi_icon';
 import { textOr, type JsonMap } from '../../utils/parse';
 import { color_p1, color_p2, color_p3, color_p4, color_p5, color_primary } from '../../utils/colors';
@@ -73,7 +74,8 @@ export function Basic({ contact, onSaved }: BasicProps) {
       const settings = await getContactSettingsApi();
       if (settings instanceof ContactSettingsModel && isMounted.current) tagOptions.current = settings.tags ?? [];
     };
-    void loadSettingsData();
+    // Only the tag sheet needs them: the tab's first frame goes out first.
+    return afterNextFrame(() => void loadSettingsData());
   }, [isMounted]);
 
   // One tag change at a time: a tap while one is being saved is ignored.
