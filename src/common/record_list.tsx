@@ -214,6 +214,9 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
   const { renderRow } = props;
   // The same function while nothing it draws with changes: the memoised rows stay drawn when the list redraws.
   const drawRow = useCallback((row: T) => renderRow(row, tapRow), [renderRow, tapRow]);
+  const keyOfRow = useRef(props.rowKey);
+  keyOfRow.current = props.rowKey;
+  const listRowKey = useCallback((row: T, index: number) => `${index}:${keyOfRow.current(row)}`, []);
 
   const sortItems: readonly PopupMenuItem<S>[] = (sort?.items ?? []).map((item) => ({
     ...item,
@@ -270,7 +273,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
           listShimmer()
         ) : list.rows.length > 0 ? (
           <div role="list" aria-label={props.listLabel} className="q-record-list">
-            <VirtualRows rows={list.rows} rowKey={(row, index) => `${index}:${props.rowKey(row)}`} renderRow={drawRow} />
+            <VirtualRows rows={list.rows} rowKey={listRowKey} renderRow={drawRow} />
             <div ref={listEnd} className="q-record-list-foot">{list.isLoadingMore && moreDataLoading()}</div>
           </div>
         ) : (

@@ -27,7 +27,8 @@ export const WHOLE_LIST_ROWS = 30;
  * row drawn. Short lists, and any where nothing can be measured (no ResizeObserver), are drawn
  * whole.
  */
-export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+// Memoised: a list screen redrawn for something else (a push over it) leaves its rows' window alone.
+export const VirtualRows = memo(function VirtualRows<T>(props: VirtualRowsProps<T>) {
   if (props.rows.length <= (props.wholeUpTo ?? WHOLE_LIST_ROWS) || typeof ResizeObserver === 'undefined') {
     return (
       <>
@@ -40,7 +41,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     );
   }
   return <MeasuredRows {...props} />;
-}
+}) as <T>(props: VirtualRowsProps<T>) => ReactNode;
 
 async function ionContentScrollElement(holder: HTMLElement): Promise<HTMLElement | null> {
   const content = holder.closest('ion-content');
