@@ -23,11 +23,14 @@ async function askedUrls(request: APIRequestContext): Promise<URL[]> {
   return reply.data.map((entry) => new URL(entry.url, SERVER));
 }
 
-/** A pull on the list, as the refresher reports it. */
+/** A pull on the list, as the refresher reports it: from the top, the only place a pull starts. */
 async function pullToRefresh(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const refresher = document.querySelector('.q-nav-page[data-screen-top="true"] ion-refresher');
     if (!refresher) throw new Error('no refresher on screen');
+    const scroller = await refresher.closest('ion-content')?.getScrollElement();
+    scroller?.scrollTo({ top: 0 });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
   });
 }
