@@ -60,11 +60,7 @@ export function KeptAliveTabs({ tabs, selected, onSelect }: KeptAliveTabsProps) 
     const shown = visibilities.current.get(selected);
     if (!shown) return;
     // Its reads go out once what it drew last is on screen: the tap's own frame stays light.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (shownBefore.current === selected) shown.tell(true);
-      }, 0),
-    );
+    return afterNextFrame(() => shown.tell(true));
   }, [selected]);
   return (
     <SwipePages count={tabs.length} selected={selected} onSelect={onSelect}>

@@ -32,10 +32,16 @@ export function DealsOther({ module, id, companyId = '', companyName = '', conta
     <RelatedRecordsTab
       list={list}
       rowKey={(deal) => deal._id ?? ''}
-      renderRow={(deal, _index, open) => <DealCard deal={deal} variant="other" onTap={(tapped) => {
+      renderRow={(deal, _index, open) => (
+        <DealCard
+          deal={deal}
+          variant="other"
+          onTap={(tapped) => {
             startDealInfoReads(tapped);
             open(<DealDetailsScreen.Screen deal={tapped} />, true);
-          }} />}
+          }}
+        />
+      )}
       texts={{ failed: 'Deals could not be loaded !', empty: 'Deal not added yet !', listLabel: 'Deals' }}
       image={ic_deal}
       testId="deals-tab"

@@ -108,16 +108,18 @@ export function startDealInfoReads(deal: DealModel): void {
  * screen's menu rights come from the same answer as the tab's tag choices.
  */
 export function dealSettingsFromTap(dealId: string): ReturnType<typeof getDealSettingsApi> | undefined {
+  return freshEarlyReads(dealId)?.settings;
+}
+
+function freshEarlyReads(dealId: string): EarlyReads | undefined {
   const reads = earlyReads;
-  if (!reads || dealId === '' || reads.dealId !== dealId || Date.now() - reads.at > EARLY_READS_MS) return undefined;
-  return reads.settings;
+  return !reads || dealId === '' || reads.dealId !== dealId || Date.now() - reads.at > EARLY_READS_MS ? undefined : reads;
 }
 
 /** The reads begun for this deal by its tap, if fresh; taken once. */
 function takeEarlyReads(dealId: string): EarlyReads | undefined {
-  const reads = earlyReads;
+  const reads = freshEarlyReads(dealId);
   earlyReads = undefined;
-  if (!reads || dealId === '' || reads.dealId !== dealId || Date.now() - reads.at > EARLY_READS_MS) return undefined;
   return reads;
 }
 
