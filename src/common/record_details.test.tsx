@@ -35,10 +35,13 @@ beforeEach(async () => {
   renderHosts();
 });
 
-const open = (tabs: readonly DetailsTab[]) =>
+// The tabs are built a frame after the bar and the strip.
+const open = async (tabs: readonly DetailsTab[]) => {
   act(() => {
     void push(<RecordDetails title="Thing Info" tabs={tabs} tabsLabel="Thing tabs" />);
   });
+  await screen.findByRole('tabpanel');
+};
 
 // Hidden panels have no accessible name: find them by their label.
 const panel = (label: string) => document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
@@ -46,7 +49,7 @@ const panel = (label: string) => document.querySelector(`[role="tabpanel"][aria-
 const select = (label: string) => userEvent.click(screen.getByRole('tab', { name: label }));
 
 test('a tab is built only when first shown, and keeps its state and its node while others are shown', async () => {
-  open([tab('Info'), tab('Deals'), tab('Notes')]);
+  await open([tab('Info'), tab('Deals'), tab('Notes')]);
   await userEvent.click(screen.getByRole('button', { name: 'Info tapped 0' }));
   await userEvent.click(screen.getByRole('button', { name: 'Info tapped 1' }));
   // Under StrictMode an effect runs twice: the names tell which tabs were built, not how often.
@@ -69,7 +72,7 @@ test('a tab is built only when first shown, and keeps its state and its node whi
 });
 
 test('a tab that asks for it is built anew each time it is shown', async () => {
-  open([tab('Info', true), tab('Deals')]);
+  await open([tab('Info', true), tab('Deals')]);
   await userEvent.click(screen.getByRole('button', { name: 'Info tapped 0' }));
   await select('Deals');
   expect(panel('Info')).toBeNull();
@@ -87,7 +90,7 @@ test('a tab that loads anew when shown keeps its node and state, and its loads r
     useLatestLoad(async () => (loads += 1), setShown);
     return <button type="button" onClick={() => setTaps(taps + 1)}>{`Info tapped ${taps}, load ${shown}`}</button>;
   }
-  open([{ label: 'Info', icon: 0xf02fd, reloadsWhenShown: true, render: () => <LoadingTab /> }, tab('Deals')]);
+  await open([{ label: 'Info', icon: 0xf02fd, reloadsWhenShown: true, render: () => <LoadingTab /> }, tab('Deals')]);
   await userEvent.click(await screen.findByRole('button', { name: /^Info tapped 0, load [1-9]/ }));
   const node = screen.getByRole('button', { name: /^Info tapped 1/ });
   const before = loads;
@@ -116,7 +119,7 @@ test('a kept tab shows the record as it is now', async () => {
 });
 
 test('a horizontal swipe moves to the next tab and back', async () => {
-  open([tab('Info'), tab('Deals')]);
+  await open([tab('Info'), tab('Deals')]);
   const body = screen.getByRole('tabpanel', { name: 'Info' }).parentElement as HTMLElement;
   const swipe = (fromX: number, toX: number) =>
     act(() => {
@@ -127,4 +130,15 @@ test('a horizontal swipe moves to the next tab and back', async () => {
   expect(screen.getByRole('tab', { name: 'Deals' })).toHaveAttribute('aria-selected', 'true');
   swipe(100, 300);
   expect(screen.getByRole('tab', { name: 'Info' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the first frame draws the bar and the strip only; the tabs follow a frame later', async () => {
+  act(() => {
+    void push(<RecordDetails title="Thing Info" tabs={[tab('Info'), tab('Deals')]} tabsLabel="Thing tabs" />);
+  });
+  expect(screen.getByText('Thing Info')).toBeInTheDocument();
+  expect(screen.getByRole('tab', { name: 'Info' })).toHaveAttribute('aria-selected', 'true');
+  expect(panel('Info')).toBeNull();
+  expect(built).toEqual([]);
+  expect(await screen.findByRole('button', { name: 'Info tapped 0' })).toBeVisible();
 });

@@ -111,6 +111,10 @@ export function RecordDetails({ title, tabs, tabsLabel, menu, initialTab = 0, on
   // The open menu's measured button; null while the menu is closed.
   const [menuButton, setMenuButton] = useState<MenuButtonSize | null>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
+  // The first frame carries only the bar and the strip, so the slide starts at once; the tabs
+  // are built while it runs (it runs off the main thread) and are there before it ends.
+  const [isBodyBuilt, setBodyBuilt] = useState(false);
+  useEffect(() => afterNextFrame(() => setBodyBuilt(true)), []);
 
   const select = (index: number) => {
     setSelected(index);
@@ -151,7 +155,7 @@ export function RecordDetails({ title, tabs, tabsLabel, menu, initialTab = 0, on
         <TabStrip tabs={tabs} selected={selected} onSelect={select} selectedColor="#ffffff" unselectedColor="#ffffff" indicatorColor="#ffffff" isScrollable labelSize={12} ariaLabel={tabsLabel} />
       </div>
       <div className="q-details-body">
-        <KeptAliveTabs tabs={tabs} selected={selected} onSelect={select} />
+        {isBodyBuilt && <KeptAliveTabs tabs={tabs} selected={selected} onSelect={select} />}
       </div>
       {menu &&
         menuButton &&

@@ -86,6 +86,7 @@ const open = async () => {
     void push(<p>list</p>);
     void push(<ThingDetails thing={{ id: 't1', tags: [], assigned_to: 'u1' }} />);
   });
+  await screen.findByRole('tabpanel');
 };
 
 const select = (label: string) => userEvent.click(screen.getByRole('tab', { name: label }));

@@ -75,6 +75,8 @@ async function openDetails(): Promise<void> {
   void push(<p>proforma list</p>);
   void push(<ProformaDetails proforma={proforma} />);
   await screen.findByText('PI-1001-0005');
+  // The tabs come a frame after the bar.
+  await screen.findByRole('tabpanel', { name: 'Info' });
   await act(async () => undefined);
 }
 

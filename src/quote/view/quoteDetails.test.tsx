@@ -94,6 +94,8 @@ async function openDetails(record: QuoteModel = quote): Promise<void> {
   void push(<p>quote list</p>);
   void push(<QuoteDetails quote={record} />);
   await screen.findByText('QT-1001-0140');
+  // The tabs come a frame after the bar.
+  await screen.findByRole('tabpanel', { name: 'Info' });
   await act(async () => undefined);
 }
 
