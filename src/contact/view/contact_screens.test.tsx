@@ -95,7 +95,8 @@ describe('the Info tab', () => {
   test('a refused tag add shows no new chip; a saved one shows the reply\'s tags', async () => {
     api.putMethod.mockResolvedValueOnce('').mockResolvedValueOnce({ ...contactMap, tag: ['Hot', 'VIP', 'Cold'] });
     open(<ContactDetailsScreen contact={ContactModel.frpmMap(contactMap)} />);
-    await waitFor(() => expect(api.getMethod).toHaveBeenCalledWith('contactSettings', ''));
+    // The details' read and the Info tab's own, which fills the tag sheet.
+    await waitFor(() => expect(api.getMethod.mock.calls.filter(([path]) => path === 'contactSettings')).toHaveLength(2));
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await userEvent.click(screen.getByRole('button', { name: 'Add Tag' }));
       const sheet = await screen.findByRole('dialog', { name: 'Tag' });
