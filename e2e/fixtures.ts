@@ -165,8 +165,12 @@ async function startStandIn(): Promise<() => Promise<void>> {
       return false;
     }
   };
-  // A stand-in left over from another run would serve its own data.
-  if (await answers()) throw new Error(`port ${SERVER_PORT} already has a server: stop it, or set E2E_SERVER_PORT`);
+  // The stand-in of a worker that crashed stops within a second or so; one of another run would
+  // serve its own data.
+  for (let wait = 0; await answers(); wait += 1) {
+    if (wait === 50) throw new Error(`port ${SERVER_PORT} already has a server: stop it, or set E2E_SERVER_PORT`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
   const child = spawn(process.execPath, ['scripts/e2e_server.mjs'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, QUILLORY_PORT: String(SERVER_PORT), QUILLORY_APP_ORIGINS: `http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}` },
