@@ -31,6 +31,9 @@ export default class RunSummary implements Reporter {
   }
 }
 
+/** The file, the line and the describe titles with the journey's own, as the list prints them. */
 function name(test: TestCase): string {
-  return `${test.location.file.split(/[\\/]/).pop() ?? ''}:${test.location.line} › ${test.titlePath().filter((part) => part !== '').slice(2).join(' › ')}`;
+  const titles: string[] = [];
+  for (let suite: Suite | undefined = test.parent; suite && suite.type === 'describe'; suite = suite.parent) titles.unshift(suite.title);
+  return `${test.location.file.split(/[\\/]/).pop() ?? ''}:${test.location.line} › ${[...titles, test.title].join(' › ')}`;
 }
