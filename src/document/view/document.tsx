@@ -14,6 +14,7 @@ import { ic_document } from '../../utils/images';
 import { withLoading } from '../../utils/loading';
 import { listDocumentShimmer } from '../../utils/shimmer_effect';
 import { showDeleteDialog, showUploadDialog } from '../../utils/toastDialog';
+import { withoutEmptyFiles } from '../../utils/upload_files';
 import { documentName } from '../../widgets/troubleshoot_list';
 import { deleteMethodWithoutBodyApi, getDocumentApi, getUploadDocumentApi } from '../view_model/document_view_model';
 import '../../common/record_card.css';
@@ -72,8 +73,8 @@ export function Document({ id, module }: DocumentProps) {
   const show_bottom_sheet = () =>
     runOnce(async () => {
       const picked = await pickUploadFiles(UPLOAD_SOURCES);
-      const file = picked?.files?.[0];
-      // A dismissed sheet or a cancelled pick does nothing.
+      // A dismissed sheet or a cancelled pick does nothing; an empty file is refused.
+      const [file] = withoutEmptyFiles(picked?.files ?? []);
       if (!file) return;
       showUploadDialog(file.name, () => void uploadFileData(file));
     });

@@ -12,6 +12,7 @@ import { MailContextFormInput, MailContextFormSelect, MailFormInput, showMarkedS
 import { sanitizeHtml } from '../../utils/safe_html';
 import { launchURL } from '../../utils/shared_preference';
 import { showToastMsg } from '../../utils/toastDialog';
+import { withoutEmptyFiles } from '../../utils/upload_files';
 import type { ProfileModel } from '../../profile/model/profile_model';
 import { getProfileApi } from '../../profile/view_model/profile_view_model';
 import type { EmailTemplateModel } from '../model/email_template_model';
@@ -134,7 +135,7 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
     } finally {
       isPicking.current = false;
     }
-    const file = files?.[0];
+    const [file] = withoutEmptyFiles(files ?? []);
     if (!file || !isMounted.current) return;
     setUploading((count) => count + 1);
     try {
