@@ -29,7 +29,7 @@ export function SupportDocumentList({ attached, onRemove }: { attached: readonly
         <li key={`${index}-${address}`} className="q-support-row">
           <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 22, color: '#0098df' }} />
           <span className="q-support-row-name">{supportFileName(address)}</span>
-          <button type="button" className="q-icon-button" aria-label={`Remove ${supportFileName(address)}`} onClick={() => onRemove(index)}>
+          <button type="button" className="q-icon-button q-profile-icon-button" aria-label={`Remove ${supportFileName(address)}`} onClick={() => onRemove(index)}>
             <IonIcon icon={removeCircleOutline} aria-hidden="true" style={{ fontSize: 24, color: status_color_red }} />
           </button>
         </li>
