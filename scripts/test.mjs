@@ -2,6 +2,7 @@
 // by side (their output is printed whole as each ends), then the journeys; each phase's time and
 // the wall time of the whole run are printed at the end.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const started = Date.now();
@@ -9,11 +10,15 @@ const times = [];
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
+// The unit tests leave a core each to the lint and the type check that run beside them, so that
+// neither slows the screens' lazy chunks past the tests' waits.
+const ARGS = { 'test:unit': ['--', `--maxWorkers=${Math.max(1, availableParallelism() - 2)}`] };
+
 /** Runs an npm script; `shown` prints its output as it comes, otherwise it is printed whole at its end. */
 function run(script, shown = false) {
   const start = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(npm, ['run', '--silent', script], { stdio: shown ? 'inherit' : ['ignore', 'pipe', 'pipe'], env: shown ? process.env : { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' } });
+    const child = spawn(npm, ['run', '--silent', script, ...(ARGS[script] ?? [])], { stdio: shown ? 'inherit' : ['ignore', 'pipe', 'pipe'], env: shown ? process.env : { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' } });
     const output = [];
     child.stdout?.on('data', (chunk) => output.push(chunk));
     child.stderr?.on('data', (chunk) => output.push(chunk));

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { pop, push, resetNavigation, stackDepth } from '../../platform/navigation';
 import { toastHistory } from '../../platform/overlays';
 import { dispatchBack } from '../../platform/back';
@@ -10,6 +10,7 @@ import { BASE_URL } from '../../utils/constant';
 import { RolePreference } from '../../utils/shared_preference';
 import { QuoteModel } from '../model/quote_model';
 import { QuoteDetails } from './quoteDetails';
+import { DuplicateQuoteScreen, EditQuoteScreen, ReviseQuoteScreen } from '../../lazy_screens';
 
 const api = vi.hoisted(() => ({
   getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>(),
@@ -107,6 +108,9 @@ async function menuRow(name: string): Promise<void> {
 const asked = () => api.getMethod.mock.calls.map(([path, suffix]) => `${path}${suffix}`);
 
 describe('the details screen', () => {
+  // The editors' chunks are loaded once ahead: on a busy machine their first load alone outlasts a test's wait.
+  beforeAll(() => Promise.all([EditQuoteScreen.preload(), ReviseQuoteScreen.preload(), DuplicateQuoteScreen.preload()]), 120_000);
+
   test('the menu holds the five actions, only on the Info tab; back closes the menu first', async () => {
     await openDetails();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Info', 'Email', 'Timeline']);
