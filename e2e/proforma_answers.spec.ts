@@ -93,9 +93,10 @@ test('"Convert to Proforma" accepted without the proforma opens the one just mad
   await top(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Convert to Proforma' }).click();
 
+  await expect(info(page)).toBeVisible();
+  // The conversion has been made by now: the quote's newest proforma is the one shown.
   const made = ((await serverGet(request, token, `proforma?page=1&length=5&search=${encodeURIComponent(String(quote.quote_no))}`)).proformas as Json[])[0] ?? {};
   expect(made.quote_id).toBe(quote._id);
-  await expect(info(page)).toBeVisible();
   await expectShown(page, made, String(made.proforma_stage_name));
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(banner(page, String(quote.quote_no))).toBeVisible();
