@@ -94,8 +94,8 @@ describe('typing', () => {
 
   test('a text that is no number changes nothing else, and Update names the field', () => {
     const before = typed(plain(), ['discountPercentage', '10']);
-    const state = typed(before, ['qty', '-']);
-    expect(state.texts).toEqual({ ...before.texts, qty: '-' });
+    const state = typed(before, ['qty', '1.2.']);
+    expect(state.texts).toEqual({ ...before.texts, qty: '1.2.' });
     expect(updateProduct(state)).toEqual({ problem: 'Quantity is not a number' });
   });
 });
