@@ -61,10 +61,21 @@ const AMOUNT_TEXTS: readonly ChargeText[] = [
   'taxAmount2', 'totalAmount',
 ];
 
+/** An amount as the charges show it: at most two decimals, and one that shows no cent is zero, the empty text. */
+function amountText(value: number): string {
+  const text = formatAmount(value);
+  return readAmount(text) === 0 ? '' : text;
+}
+
 /** A stored amount in the one display form ("380398.00" shows as 380398, a zero as the empty text); a text that is no number as it came. */
 export function shownAmount(text: string): string {
   const value = readAmount(text);
-  return value === null ? text : formatAmount(value);
+  return value === null ? text : amountText(value);
+}
+
+/** A stored total: as the amounts, but a rounded-off total of "0" stays "0", as it was shown. */
+function shownTotal(text: string): string {
+  return readAmount(text) === 0 && text.trim() !== '' ? '0' : shownAmount(text);
 }
 
 /** A stored document's charges, every amount in the display form. */
@@ -73,7 +84,7 @@ export function storedCharges(texts: Partial<Record<ChargeText, string>>): Charg
   const shown: Partial<Record<ChargeText, string>> = { ...texts };
   for (const key of AMOUNT_TEXTS) {
     const text = shown[key];
-    if (text !== undefined) shown[key] = shownAmount(text);
+    if (text !== undefined) shown[key] = key === 'totalAmount' ? shownTotal(text) : shownAmount(text);
   }
   return { ...base, texts: { ...base.texts, ...shown } };
 }
@@ -166,7 +177,7 @@ function calculate(state: ChargesState, ctx: ChargesContext): { all: AllItemMode
 
 /** The total as shown: a whole number when the settings ask for round-off. */
 function totalText(total: number, ctx: ChargesContext): string {
-  return ctx.fieldSettings?.round_off === 'true' ? formatWhole(total) : formatAmount(total);
+  return ctx.fieldSettings?.round_off === 'true' ? formatWhole(total) : amountText(total);
 }
 
 /**
@@ -180,7 +191,7 @@ export function getTotal(state: ChargesState, ctx: ChargesContext): ChargesState
   if ('problem' in result) return { ...state, texts: { ...state.texts, taxAmount1: '', taxAmount2: '', totalAmount: '' } };
   const { all, rows } = result;
   log(JSON.stringify(all.toJson()));
-  const shown = (value: number) => formatAmount(value);
+  const shown = amountText;
   const written: Partial<Record<ChargeText, string>> = {
     taxAmount1: taxCounts(rows, 1, state.texts) ? shown(all.tax_total1) : '',
     taxAmount2: taxCounts(rows, 2, state.texts) ? shown(all.tax_total2) : '',
@@ -221,7 +232,7 @@ export function typeCharge(state: ChargesState, ctx: ChargesContext, field: Char
 export function leaveCharge(state: ChargesState, ctx: ChargesContext, field: ChargeInput): ChargesState {
   if (state.typing !== field) return state;
   const value = readAmount(state.texts[field]);
-  const texts = value === null ? state.texts : { ...state.texts, [field]: formatAmount(value) };
+  const texts = value === null ? state.texts : { ...state.texts, [field]: amountText(value) };
   return getTotal({ ...state, texts, typing: undefined }, ctx);
 }
 
