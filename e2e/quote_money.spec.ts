@@ -43,7 +43,7 @@ async function openDetails(page: Page, quoteNo: string): Promise<void> {
   await expect(banner(page, quoteNo)).toBeVisible();
 }
 
-async function menu(page: Page, item: string, opens: string): Promise<void> {
+async function menu(page: Page, item: string, opens: string | RegExp): Promise<void> {
   await top(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: item, exact: true }).click();
   await expect(banner(page, opens)).toBeVisible();
@@ -156,6 +156,7 @@ test('a proforma keeps the packing and round-off chosen in it: reopened, the pac
   const total = await amount(page, 'Total Amount').inputValue();
   expect(Number(packing)).toBeGreaterThan(0);
   expect(total).toMatch(/^\d+$/);
+  await amount(page, 'Total Amount').scrollIntoViewIfNeeded();
   await shot(page, 'quote-money-proforma-dark');
   await save(page, 'Save proforma', proformaNo);
   const first = await lastBody(request, 'PUT', path, 1);
@@ -190,7 +191,14 @@ test('a discount saved as an amount stays that amount when the quote is edited a
   // Opened again, a shipping charge typed: the amount is the source, so it stays 10.4.
   await menu(page, 'Edit', 'Edit Quote');
   await expect(amount(page, 'Discount Amount')).toHaveValue('10.4');
+  // A text that is no number is marked, and there is no total until it reads.
+  await typeAmount(page, 'Shipping Charges', '12,5');
+  await expect(amount(page, 'Shipping Charges')).toHaveAttribute('aria-invalid', 'true');
+  await expect(amount(page, 'Total Amount')).toHaveValue('');
+  await amount(page, 'Total Amount').scrollIntoViewIfNeeded();
+  await shot(page, 'quote-money-not-a-number');
   await typeAmount(page, 'Shipping Charges', '20');
+  await expect(amount(page, 'Shipping Charges')).not.toHaveAttribute('aria-invalid');
   await expect(amount(page, 'Discount Amount')).toHaveValue('10.4');
   const total = await amount(page, 'Total Amount').inputValue();
   await save(page, 'Save quote', quoteNo);
