@@ -121,6 +121,18 @@ describe('the discount of a stored quote never drifts', () => {
   });
 });
 
+describe('figures this app would not have worked out (rounded line by line elsewhere)', () => {
+  // 5 % of 1000.1 is 50.005: stored as 50.01 with the total 1000.1 - 50.01 = 950.09, where the exact figures give 950.1 (and with a shipping charge of 10, 960.09).
+  const doc = storedDoc('1000.1', { discount_percentage: 5, discount_amount: 50.01, total: '950.09' }, { discount: 'overall', shipping: 'true' });
+
+  test.each(['edit', 'revise', 'duplicate', 'proforma'] as const)('%s: saved untouched they go out as stored; the first change works them out', (variant) => {
+    const opened = openStoredQuote(doc, variant);
+    expect(amounts(body(opened))).toMatchObject({ discount_amount: 50.01, discount_percentage: 5, total: '950.09' });
+    const state = type(opened, 'shippingCharges', '10');
+    expect(body(state)).toMatchObject({ discount_amount: 50.01, discount_percentage: 5, total: '960.09' });
+  });
+});
+
 describe('stored amounts in the display form from the first draw', () => {
   const doc = storedDoc('380398.00', { installation_charges: 0, shipping_charges: '0.0', total: '380398.00' }, { installation: 'true', shipping: 'true' });
 

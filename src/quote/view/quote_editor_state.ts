@@ -299,7 +299,8 @@ function proformaSettings(state: QuoteEditorState): SettingsFieldModel {
 
 /**
  * An edit, revision, duplicate or proforma as it opens: the stored values, the
- * lines and the document's own field settings; nothing shown is recomputed.
+ * lines and the document's own field settings. The stored figures show in the
+ * display form and are not worked out again, so an untouched save sends them.
  */
 export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'add'>): QuoteEditorState {
   const start = blankEditor(variant);
