@@ -49,6 +49,19 @@ test('a typed 12.5 stays in shipping, the total follows each keystroke and is ro
   expect(field('Total Amount')).toHaveValue('221');
 });
 
+test('a text that is no number is marked and empties the total until it reads; a minus sign and a third decimal are not taken', async () => {
+  render(<Harness />);
+  const user = userEvent.setup();
+  await user.type(field('Shipping Charges'), '12,5');
+  expect(field('Shipping Charges')).toHaveAttribute('aria-invalid', 'true');
+  expect(field('Total Amount')).toHaveValue('');
+  await user.clear(field('Shipping Charges'));
+  await user.type(field('Shipping Charges'), '-12.505');
+  expect(field('Shipping Charges')).toHaveValue('12.50');
+  expect(field('Shipping Charges')).not.toHaveAttribute('aria-invalid');
+  expect(field('Total Amount')).toHaveValue('213');
+});
+
 test('terms pick fills the name and shows the sanitised text; bank shows when switched on', async () => {
   const onTerms = vi.fn();
   render(

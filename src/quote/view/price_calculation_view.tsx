@@ -6,7 +6,7 @@ import { ICON_MENU_DOWN } from '../../utils/mdi_icons';
 import type { JsonMap } from '../../utils/parse';
 import { sanitizeHtml } from '../../utils/safe_html';
 import { hideKeyboard } from '../../utils/shared_preference';
-import { chargeRows, type ChargeInput, type ChargesAction, type ChargesContext, type ChargesState } from '../view_model/quote_charges';
+import { chargeRows, unreadableCharges, type ChargeInput, type ChargesAction, type ChargesContext, type ChargesState } from '../view_model/quote_charges';
 import { AddFormInput1, AddFormInput2, AmountRow, ReadOnlyAmount, TaxRow } from './amount_inputs';
 import './price_calculation_view.css';
 
@@ -37,11 +37,13 @@ export interface PriceCalculationViewProps {
 /** The charge rows of the whole quote and its total. */
 export function PriceCalculationView({ state, ctx, dispatch, taxPercentage1Options, taxPercentage2Options, keyboard = 'decimal' }: PriceCalculationViewProps) {
   const rows = chargeRows(state, ctx);
+  const unreadable = unreadableCharges(state, ctx);
   const { texts } = state;
   const input = (field: ChargeInput, label: string, hint: string) => ({
     label,
     hint,
     keyboard,
+    isInvalid: unreadable.has(field),
     value: texts[field],
     onType: (text: string) => dispatch({ type: 'type', field, text }),
     onLeave: () => dispatch({ type: 'leave', field }),

@@ -12,8 +12,8 @@ import { QuoteModel } from '../model/quote_model';
 import { isDefaultItem, QuoteCategoryListModel, type QuoteSettingsModel } from '../model/quote_settings_model';
 import { gstRule, taxRateOptions, taxTypeOptions } from '../view_model/gst_rule';
 import {
-  chargesReducer, chargeValues, getTotal, newCharges, setTaxTypes, storedCharges, updatePrice, type ChargesAction, type ChargesContext,
-  type ChargesState, type LineContext, type QuoteLine, type Variant,
+  chargesReducer, chargeValues, getTotal, namedSources, newCharges, openedCharges, reproduces, setTaxTypes, storedCharges, updatePrice,
+  type ChargesAction, type ChargesContext, type ChargesState, type LineContext, type QuoteLine, type Variant,
 } from '../view_model/quote_charges';
 
 // The quote editor as plain values: every pick, keystroke and load is a
@@ -268,27 +268,45 @@ function isHeld(text: string): boolean {
 }
 
 /**
- * Settings that show every charge a document holds. A hidden charge counts as
- * 0 and goes out as 0, so a document without settings of its own would lose
- * its charges on the first save.
+ * Settings that show every charge a document holds, over the settings it
+ * came with. A hidden charge counts as 0 and goes out as 0, and a proforma's
+ * save carries no settings: opened with the ones of the quote it was made
+ * from, it would lose the charges chosen in the proforma editor on the next save.
  */
-export function heldChargeSettings(charges: ChargesState): SettingsFieldModel {
+export function heldChargeSettings(charges: ChargesState, base: SettingsFieldModel = new SettingsFieldModel()): SettingsFieldModel {
   const t = charges.texts;
-  const overall = (...texts: string[]) => (texts.some(isHeld) ? 'overall' : 'none');
-  const shown = (text: string) => (isHeld(text) ? 'true' : 'false');
+  const overall = (isOn: boolean, current: string | undefined) => (isOn ? 'overall' : (current ?? 'none'));
+  const shown = (text: string, current: string | undefined) => (isHeld(text) ? 'true' : (current ?? 'false'));
   const isTaxed = (t.taxType1 !== 'No' && isHeld(t.taxPercentage1)) || (t.taxType2 !== 'No' && isHeld(t.taxPercentage2));
   return new SettingsFieldModel({
-    discount: overall(t.discountPercentage, t.discountAmount),
-    packing: overall(t.packingPercentage, t.packingAmount),
-    shipping: shown(t.shippingCharges),
-    installation: shown(t.installationCharges),
-    tax: isTaxed || isHeld(t.taxAmount1) || isHeld(t.taxAmount2) ? 'overall' : 'none',
+    ...base,
+    discount: overall(isHeld(t.discountPercentage) || isHeld(t.discountAmount), base.discount),
+    packing: overall(isHeld(t.packingPercentage) || isHeld(t.packingAmount), base.packing),
+    shipping: shown(t.shippingCharges, base.shipping),
+    installation: shown(t.installationCharges, base.installation),
+    tax: overall(isTaxed || isHeld(t.taxAmount1) || isHeld(t.taxAmount2), base.tax),
   });
 }
 
 /**
+ * The settings a proforma opens with: every charge it holds shown, and the
+ * round-off its stored total was saved with (a whole total that the exact
+ * figures do not give was rounded).
+ */
+function proformaSettings(state: QuoteEditorState): SettingsFieldModel {
+  const held = heldChargeSettings(state.charges, state.fieldSettings);
+  const flipped = new SettingsFieldModel({ ...held, round_off: held.round_off === 'true' ? 'false' : 'true' });
+  const givesBack = (fieldSettings: SettingsFieldModel) => {
+    const ctx = chargesContext({ ...state, fieldSettings });
+    return reproduces(openedCharges(state.charges, ctx, namedSources(fieldSettings)), ctx);
+  };
+  return !givesBack(held) && givesBack(flipped) ? flipped : held;
+}
+
+/**
  * An edit, revision, duplicate or proforma as it opens: the stored values, the
- * lines and the document's own field settings; nothing shown is recomputed.
+ * lines and the document's own field settings. The stored figures show in the
+ * display form and are not worked out again, so an untouched save sends them.
  */
 export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'add'>): QuoteEditorState {
   const start = blankEditor(variant);
@@ -352,9 +370,10 @@ export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'ad
     }),
     lines,
   };
-  const opened = variant === 'proforma' && !fieldSettings ? { ...state, fieldSettings: heldChargeSettings(state.charges) } : state;
-  const priced = updatePrice(lines, lineContext(opened));
-  return { ...opened, pricedLines: priced.lines, subTotal: priced.subTotal };
+  const priced = updatePrice(lines, lineContext(state));
+  const summed = { ...state, pricedLines: priced.lines, subTotal: priced.subTotal };
+  const opened = variant === 'proforma' ? { ...summed, fieldSettings: proformaSettings(summed) } : summed;
+  return { ...opened, charges: openedCharges(opened.charges, chargesContext(opened), namedSources(opened.fieldSettings)) };
 }
 
 /** The company row ignores taps: opened from a record (add), or always (edit, proforma). */
@@ -487,9 +506,10 @@ export function applyQuoteSettings(state: QuoteEditorState, settings: QuoteSetti
     taxPercentage1Options: rates,
     taxPercentage2Options: [...rates],
   };
-  const settled = state.variant === 'add' ? recalculate(next) : next;
-  // A company that answered before the settings gets its tax types now.
-  return settled.isGstRuleOwed ? withGstRule(settled) : settled;
+  // A company that answered before the settings gets its tax types now; new types change the taxes.
+  if (next.isGstRuleOwed) return recalculate(withGstRule(next));
+  // A picked line is priced with the settings' tax rule: it changes the subtotal.
+  return state.variant === 'add' || state.lines.some((entry) => entry.isPickedOnly) ? recalculate(next) : next;
 }
 
 /**
@@ -504,10 +524,9 @@ export function applySettingsList(state: QuoteEditorState, list: readonly FieldS
   return recalculate({ ...state, fieldSettings });
 }
 
-/** The field-settings screen returned new settings. */
+/** The field-settings screen returned new settings: the rows they show, and the figures of those rows alone. */
 export function fieldSettingsChosen(state: QuoteEditorState, fieldSettings: SettingsFieldModel): QuoteEditorState {
-  const next = { ...state, fieldSettings };
-  return next.variant === 'add' || next.variant === 'duplicate' || next.variant === 'proforma' ? recalculate(next) : next;
+  return recalculate({ ...state, fieldSettings });
 }
 
 function billingOf(company: AccountModel): Partial<Record<AddressField, string>> {
