@@ -1,4 +1,4 @@
-import { isValidElement, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { opensOnKey } from '../../common/record_card';
 import { EmptyPage } from '../../common/empty_page';
@@ -129,25 +129,45 @@ export function openDealDetails(open: (screen: ReactElement) => Promise<boolean>
   return open(<DealDetailsScreen.Screen deal={deal} />);
 }
 
-export interface DashboardListPageProps {
+export interface DashboardListPageProps<T> {
   title: string;
   onHome: () => void;
   image: Picture;
   emptyText: string;
   isLoading: boolean;
-  rows: ReactNode[];
+  rows: readonly T[];
+  renderRow: (row: T) => ReactNode;
   onRefresh: () => void;
   testId: string;
   background?: string;
 }
 
-// The shell keeps all its pages mounted: with a large organisation the overdue and unnoticed
-// pages held hundreds of deal cards each. Only the rows near the viewport are drawn.
-const rowKeyOf = (row: ReactNode, index: number) => (isValidElement(row) && row.key !== null ? row.key : String(index));
-const drawnAsIs = (row: ReactNode) => row;
+/** A parsed entry of a dashboard list, keyed by its place and id. */
+interface EntryRecord {
+  _id?: string;
+}
+
+const entryKey = (row: EntryRecord, index: number) => `${index}:${row._id ?? ''}`;
+
+/**
+ * The records of a list of raw entries, parsed once per list (an entry of the wrong shape is left
+ * out), and their drawing. The shell keeps all its pages mounted, and with a large organisation
+ * the lists hold thousands of entries: a redraw of the page neither parses nor draws them again,
+ * and a drawn row's tap reaches the latest `onTap`.
+ */
+export function useEntryRows<T extends EntryRecord>(entries: unknown[], parse: (map: Record<string, unknown>) => T, draw: (record: T, onTap: (record: T) => void) => ReactNode, onTap: (record: T) => void) {
+  const rows = useMemo(() => entries.flatMap((entry) => {
+    const record = entryRecord(entry, parse);
+    return record ? [record] : [];
+  }), [entries, parse]);
+  const latestTap = useRef(onTap);
+  latestTap.current = onTap;
+  const renderRow = useCallback((record: T) => draw(record, (tapped) => latestTap.current(tapped)), [draw]);
+  return { rows, renderRow };
+}
 
 /** The frame of the four dashboard lists: a home button, pull to refresh, placeholders, rows or the empty page. */
-export function DashboardListPage({ title, onHome, image, emptyText, isLoading, rows, onRefresh, testId, background }: DashboardListPageProps) {
+export function DashboardListPage<T extends EntryRecord>({ title, onHome, image, emptyText, isLoading, rows, renderRow, onRefresh, testId, background }: DashboardListPageProps<T>) {
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     onRefresh();
     event.detail.complete();
@@ -157,7 +177,7 @@ export function DashboardListPage({ title, onHome, image, emptyText, isLoading, 
   else if (rows.length > 0)
     body = (
       <div role="list" aria-label={title} className="q-dashboard-list">
-        <VirtualRows rows={rows} rowKey={rowKeyOf} renderRow={drawnAsIs} />
+        <VirtualRows rows={rows} rowKey={entryKey} renderRow={renderRow} />
       </div>
     );
   else body = <EmptyPage image={image} text={emptyText} onRefresh={onRefresh} />;
@@ -184,10 +204,10 @@ export function DashboardListPage({ title, onHome, image, emptyText, isLoading, 
   );
 }
 
-/** The deal rows of a list of raw entries. */
-export function dealRows(entries: unknown[], page: DealRowPage, onTap: (deal: DealModel) => void): ReactNode[] {
-  return entries.flatMap((entry, index) => {
-    const deal = entryRecord(entry, DealModel.fromMap);
-    return deal ? [<DashboardDealRow key={`${index}:${deal._id ?? ''}`} deal={deal} page={page} onTap={onTap} />] : [];
-  });
+const drawDeal = (page: DealRowPage) => (deal: DealModel, onTap: (deal: DealModel) => void) => <DashboardDealRow deal={deal} page={page} onTap={onTap} />;
+const DEAL_DRAWS: Record<DealRowPage, ReturnType<typeof drawDeal>> = { open: drawDeal('open'), overdue: drawDeal('overdue'), unnoticed: drawDeal('unnoticed') };
+
+/** The deal rows of one of the three deal pages. */
+export function useDealRows(entries: unknown[], page: DealRowPage, onTap: (deal: DealModel) => void) {
+  return useEntryRows(entries, DealModel.fromMap, DEAL_DRAWS[page], onTap);
 }
