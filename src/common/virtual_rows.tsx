@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -64,6 +64,15 @@ function measuredSize(typicalHeight: { current: number | null }): SizeReader {
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
   };
 }
+
+/**
+ * Rows are measured a frame after they mount. Scrolling up, a row measured above the viewport
+ * moves the scroll position by its change, so the rows in view stay where they are; scrolling down
+ * or jumping (to the end) it does not: the position the user scrolled to stays, and with it the
+ * list's end in view, which asks for the next page.
+ */
+const keepsRowsInView: NonNullable<Virtualizer<HTMLElement, Element>['shouldAdjustScrollPositionOnItemSizeChange']> = (item, _delta, instance) =>
+  instance.scrollDirection === 'backward' && item.start < (instance.scrollOffset ?? 0);
 
 async function ionContentScrollElement(holder: HTMLElement): Promise<HTMLElement | null> {
   const content = holder.closest('ion-content');
@@ -130,6 +139,7 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     useFlushSync: false,
   });
 
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsRowsInView;
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={holder} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
