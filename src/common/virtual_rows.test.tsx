@@ -164,8 +164,13 @@ describe('VirtualRows', () => {
     expect(first[0]).toEqual({ index: 0, top: 0 });
     expect(first.at(-1)?.top ?? 0).toBeGreaterThanOrEqual(VIEWPORT - heightOf(first.length - 1));
 
-    // To the end and back to the middle, measuring on the way as a fling does.
+    // The rows not drawn yet are guessed as high as the first one measured (a row or two measured
+    // on the way in may be out of the window again).
     const space = () => parseFloat((scroller.querySelector('[role="list"] > div') as HTMLElement).style.height);
+    const measured = first.reduce((total, row) => total + heightOf(row.index), 0);
+    expect(Math.abs(space() - (measured + (rows.length - first.length) * heightOf(0)))).toBeLessThan(2 * heightOf(2));
+
+    // To the end and back to the middle, measuring on the way as a fling does.
     for (let step = 0; step < 6; step += 1) {
       await scrollTo(space() - VIEWPORT);
       await observer.report();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 export interface VirtualRowsProps<T> {
@@ -53,11 +53,11 @@ type SizeReader = NonNullable<VirtualizerOptions<HTMLElement, Element>['measureE
  * at once, which a long list of rows of other heights than the guess repeated until React gave up.
  * A row that reports no height (not laid out) keeps its size too.
  */
-function measuredSize(typicalHeight: { current: number | null }): SizeReader {
+function measuredSize(onMeasured: (height: number) => void): SizeReader {
   return (element, entry, instance) => {
     const height = Math.round(entry?.borderBoxSize[0]?.blockSize ?? 0);
     if (height > 0) {
-      typicalHeight.current ??= height;
+      onMeasured(height);
       return height;
     }
     const index = instance.indexFromElement(element);
@@ -112,9 +112,21 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
   }, [scroller, rows]);
 
   // Rows not drawn yet are guessed as high as the first one measured: a guess that matches spares
-  // the virtualiser a new layout of every row as each one is measured.
-  const typicalHeight = useRef<number | null>(null);
-  const estimateSize = useCallback(() => typicalHeight.current ?? estimatedHeight, [estimatedHeight]);
+  // the virtualiser a new layout of every row as each one is measured. The virtualiser keeps the
+  // guesses it laid out with, so the first measurement has it lay out anew, keeping the sizes measured.
+  const typical = useRef<number | null>(null);
+  const layOutAnew = useRef<() => void>(() => undefined);
+  const estimateSize = useCallback(() => typical.current ?? estimatedHeight, [estimatedHeight]);
+  const measureRow = useMemo(
+    () =>
+      measuredSize((height) => {
+        if (typical.current !== null) return;
+        typical.current = height;
+        // After the frame's batch of sizes, which this one belongs to.
+        queueMicrotask(() => layOutAnew.current());
+      }),
+    [],
+  );
   // Stable between renders: a new key function makes the virtualiser lay out every row again.
   const getItemKey = useCallback(
     (index: number) => {
@@ -131,7 +143,7 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     overscan,
     scrollMargin,
     getItemKey,
-    measureElement: measuredSize(typicalHeight),
+    measureElement: measureRow,
     // Until the scroller is known, the first screenful is drawn rather than nothing.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     // Rows that come into view are drawn in React's own render, not inside the scroll event:
@@ -140,6 +152,9 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
   });
 
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsRowsInView;
+  useLayoutEffect(() => {
+    layOutAnew.current = () => virtualizer.measure({ keepMeasured: true });
+  }, [virtualizer]);
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={holder} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
