@@ -68,11 +68,13 @@ async function signInTimed(page: Page, url: string) {
     };
     requestAnimationFrame(poll);
   }, HOME_CARD);
+  const reply = page.waitForResponse((response) => response.url().includes('dashboardMoble'), { timeout: 120_000 });
   await page.getByRole('button', { name: 'Log In', exact: true }).tap();
+  const replyBytes = (await (await reply).body()).length;
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __home: { drawn: number } }).__home.drawn), undefined, { polling: 100, timeout: 120_000 });
   // A second on home, for the work that follows the first drawing.
   await page.waitForTimeout(1000);
-  return page.evaluate(() => {
+  const timings = await page.evaluate(() => {
     const { tap, drawn } = (window as unknown as { __home: { tap: number; drawn: number } }).__home;
     const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('dashboardMoble')) as PerformanceResourceTiming | undefined;
     const stored = performance.getEntriesByName('dashboard-stored')[0]?.startTime ?? Number.NaN;
@@ -85,9 +87,9 @@ async function signInTimed(page: Page, url: string) {
       replyToHome: drawn - replyEnd,
       parseAndStore: stored - replyEnd,
       longestOtherTask: Math.max(0, ...others.map((task) => task.end - task.start)),
-      replyBytes: reply?.decodedBodySize ?? 0,
     };
   });
+  return { ...timings, replyBytes };
 }
 
 /** The tap on a follow-up tab to its first card drawn. */

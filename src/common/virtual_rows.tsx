@@ -51,7 +51,7 @@ type SizeReader = NonNullable<VirtualizerOptions<HTMLElement, Element>['measureE
  * frame at once. A row just mounted keeps the size known so far (its guess): reading its height
  * there would force a layout per row, and a size change reported inside React's commit re-renders
  * at once, which a long list of rows of other heights than the guess repeated until React gave up.
- * A row that reports no height (not laid out) keeps its size too.
+ * A row that reports no height while it draws something (not laid out) keeps its size too.
  */
 function measuredSize(onMeasured: (height: number) => void): SizeReader {
   return (element, entry, instance) => {
@@ -60,6 +60,8 @@ function measuredSize(onMeasured: (height: number) => void): SizeReader {
       onMeasured(height);
       return height;
     }
+    // A row that draws nothing takes no room.
+    if (entry && element.firstChild === null) return 0;
     const index = instance.indexFromElement(element);
     return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
   };

@@ -16,7 +16,7 @@ import { color_primary } from '../../utils/colors';
 import type { Picture } from '../../utils/images';
 import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_HOME } from '../../utils/mdi_icons';
-import { isMap } from '../../utils/parse';
+import { asText, isMap } from '../../utils/parse';
 import { listShimmer } from '../../utils/shimmer_effect';
 import { HomeModel } from '../model/home_model';
 import { getDashboardApi } from '../view_model/home_view_model';
@@ -129,45 +129,47 @@ export function openDealDetails(open: (screen: ReactElement) => Promise<boolean>
   return open(<DealDetailsScreen.Screen deal={deal} />);
 }
 
-export interface DashboardListPageProps<T> {
+export interface DashboardListPageProps {
   title: string;
   onHome: () => void;
   image: Picture;
   emptyText: string;
   isLoading: boolean;
-  rows: readonly T[];
-  renderRow: (row: T) => ReactNode;
+  rows: readonly Record<string, unknown>[];
+  renderRow: (entry: Record<string, unknown>) => ReactNode;
   onRefresh: () => void;
   testId: string;
   background?: string;
 }
 
-/** A parsed entry of a dashboard list, keyed by its place and id. */
-interface EntryRecord {
-  _id?: string;
-}
+type Entry = Record<string, unknown>;
 
-const entryKey = (row: EntryRecord, index: number) => `${index}:${row._id ?? ''}`;
+/** An entry keyed by its place and id. */
+const entryKey = (entry: Entry, index: number) => `${index}:${asText(entry._id) ?? ''}`;
 
 /**
- * The records of a list of raw entries, parsed once per list (an entry of the wrong shape is left
- * out), and their drawing. The shell keeps all its pages mounted, and with a large organisation
- * the lists hold thousands of entries: a redraw of the page neither parses nor draws them again,
- * and a drawn row's tap reaches the latest `onTap`.
+ * The entries of a dashboard list (anything but an object is left out) and their drawing: an
+ * entry is parsed when its row is drawn, and one that cannot be read draws nothing. The shell
+ * keeps all its pages mounted, and with a large organisation the lists hold thousands of
+ * entries: the start parses only the rows in view, a redraw of the page neither parses nor draws
+ * them again, and a drawn row's tap reaches the latest `onTap`.
  */
-export function useEntryRows<T extends EntryRecord>(entries: unknown[], parse: (map: Record<string, unknown>) => T, draw: (record: T, onTap: (record: T) => void) => ReactNode, onTap: (record: T) => void) {
-  const rows = useMemo(() => entries.flatMap((entry) => {
-    const record = entryRecord(entry, parse);
-    return record ? [record] : [];
-  }), [entries, parse]);
+export function useEntryRows<T>(entries: unknown[], parse: (map: Entry) => T, draw: (record: T, onTap: (record: T) => void) => ReactNode, onTap: (record: T) => void) {
+  const rows = useMemo(() => entries.filter(isMap), [entries]);
   const latestTap = useRef(onTap);
   latestTap.current = onTap;
-  const renderRow = useCallback((record: T) => draw(record, (tapped) => latestTap.current(tapped)), [draw]);
+  const renderRow = useCallback(
+    (entry: Entry) => {
+      const record = entryRecord(entry, parse);
+      return record === undefined ? null : draw(record, (tapped) => latestTap.current(tapped));
+    },
+    [parse, draw],
+  );
   return { rows, renderRow };
 }
 
 /** The frame of the four dashboard lists: a home button, pull to refresh, placeholders, rows or the empty page. */
-export function DashboardListPage<T extends EntryRecord>({ title, onHome, image, emptyText, isLoading, rows, renderRow, onRefresh, testId, background }: DashboardListPageProps<T>) {
+export function DashboardListPage({ title, onHome, image, emptyText, isLoading, rows, renderRow, onRefresh, testId, background }: DashboardListPageProps) {
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     onRefresh();
     event.detail.complete();
