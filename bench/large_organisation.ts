@@ -68,9 +68,7 @@ async function signInTimed(page: Page, url: string) {
     };
     requestAnimationFrame(poll);
   }, HOME_CARD);
-  const reply = page.waitForResponse((response) => response.url().includes('dashboardMoble'), { timeout: 120_000 });
   await page.getByRole('button', { name: 'Log In', exact: true }).tap();
-  const replyBytes = (await (await reply).body()).length;
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __home: { drawn: number } }).__home.drawn), undefined, { polling: 100, timeout: 120_000 });
   // A second on home, for the work that follows the first drawing.
   await page.waitForTimeout(1000);
@@ -89,7 +87,15 @@ async function signInTimed(page: Page, url: string) {
       longestOtherTask: Math.max(0, ...others.map((task) => task.end - task.start)),
     };
   });
-  return { ...timings, replyBytes };
+  return timings;
+}
+
+/** The dashboard reply's size as the demo user's app receives it, uncompressed. */
+async function replySize(serverUrl: string): Promise<number> {
+  const login = await fetch(`${serverUrl}login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'demo@quillory.test', password: 'demo1234', device_id: '' }) });
+  const token = String(((await login.json()) as { data?: { access_token?: unknown } }).data?.access_token ?? '');
+  const reply = await fetch(`${serverUrl}dashboardMoble`, { headers: { authorization: `Bearer ${token}` } });
+  return Buffer.byteLength(await reply.text());
 }
 
 /** The tap on a follow-up tab to its first card drawn. */
@@ -145,6 +151,7 @@ async function flingFrames(page: Page, testId: string): Promise<number[]> {
 
 export async function measureLargeOrganisation({ browser, appUrl, serverUrl, slowPhone, heapBytes }: LargeOrganisationBench): Promise<LargeOrganisationFigures> {
   await seedLarge(serverUrl);
+  const replyBytes = await replySize(serverUrl);
   const page = await slowPhone(browser);
   const start = await signInTimed(page, appUrl);
   const elementsOnHome = await page.evaluate(() => document.querySelectorAll('*').length);
@@ -164,7 +171,7 @@ export async function measureLargeOrganisation({ browser, appUrl, serverUrl, slo
   await page.context().close();
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
-  return { ...start, elementsOnHome, heapOnHome, followUpTabSwitch, openDealsMedianFps: 1000 / at(0.5), openDealsP95Frame: at(0.95) };
+  return { ...start, replyBytes, elementsOnHome, heapOnHome, followUpTabSwitch, openDealsMedianFps: 1000 / at(0.5), openDealsP95Frame: at(0.95) };
 }
 
 /** The table's rows: figure, app, minimal page, target. */
