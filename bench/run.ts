@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and a minimal Ionic React page, starts the stand-in server,
 // drives Chromium as a slow phone (CPU slowed 4x, 40 ms / 10 Mbit/s) and prints one table of
 // start-up, long-list, details, heap and quote-editor figures beside the minimal page's and the targets,
-// with an organisation of 1,000 companies, 1,000 contacts and 1,000 deals. Figures are printed, never judged.
+// with an organisation of 1,000 companies, 1,000 contacts and 1,000 deals, and then home, the follow-up
+// page and the open deals of a large organisation (bench/large_organisation.ts). Figures are printed, never judged.
 // Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above, the
 // journeys' build with its test hooks two above),
 // BENCH_RUNS (start-ups of each page, 3; the median is shown), BENCH_VERBOSE=1 (every file of
@@ -18,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mdiHome } from '@mdi/js';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { largeOrganisationRows, measureLargeOrganisation } from './large_organisation';
 
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 18890);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14890);
@@ -639,6 +641,8 @@ async function main(): Promise<void> {
     const openMs = (runs: DetailsFigures[]) => ms(median(runs.map((f) => f.open)));
     console.log(`a new quote of ${EDITOR_LINES} lines: keystrokes in a charge ...`);
     const keystroke = await measureEditor(browser, appUrl);
+    console.log('a large organisation: sign-in to home, the follow-up tabs, a fling of the open deals ...');
+    const large = await measureLargeOrganisation({ browser, appUrl, serverUrl: SERVER, slowPhone, heapBytes });
 
     const [a, m] = [app[0], minimal[0]];
     if (!a || !m) throw new Error('no start-up run');
@@ -668,6 +672,7 @@ async function main(): Promise<void> {
       ['deal details: tap to fully drawn', openMs(opens.deal), '-', '<= 350 ms'],
       ['deal Info tab shown again: tap to content', ms(median(opens.deal.map((f) => f.infoAgain))), '-', '<= 50 ms'],
       [`quote of ${EDITOR_LINES} lines: charge keystroke to total`, ms(keystroke), '-', '<= 16 ms'],
+      ...largeOrganisationRows(large, ms, mb),
     ]);
     console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes as loaded before the e-mail field takes typing;');
     console.log(`lists, details and heaps with ${COMPANIES} companies, ${COMPANIES} contacts and ${COMPANIES} deals in the organisation.`);

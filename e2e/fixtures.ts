@@ -15,6 +15,8 @@ export interface SeedOptions {
   companies?: number;
   contacts?: number;
   deals?: number;
+  quotes?: number;
+  followUps?: number;
   dealModule?: '1' | '0';
   setupDone?: boolean;
   rights?: Record<string, string>;
