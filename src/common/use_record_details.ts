@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { push, useScreen } from '../platform/navigation';
 import type { JsonMap } from '../utils/parse';
-import { ownerMenuRows, useDetailsSettings, withRight, type ArrowMenuRow, type DetailsRights } from './record_details';
+import { ownerMenuRows, useDetailsSettings, withRight, type ArrowMenuRow, type RightsAccess } from './record_details';
 import { useIsMounted } from './use_latest_load';
 
 /** A record owned by one user, as every details screen's record is. */
@@ -18,7 +18,7 @@ export interface SettingsWithUsers {
 export interface DetailsSource<R extends OwnedRecord, S extends SettingsWithUsers> {
   /** The record the screen was opened with. */
   initial: R;
-  /** The module's settings, read once as the screen opens; false when the read failed. */
+  /** The module's settings, read as the screen opens (and again at a menu tap after a failure); false when the read failed. */
   loadSettings: () => Promise<S | false>;
   /** The names of the edit and delete rights ("contact_edit", "contact_delete"); a record that is never deleted here names none. */
   rights: { edit: string; delete?: string };
@@ -40,7 +40,8 @@ export interface RecordDetailsState<R, S> {
   /** The screen's one current record: what every tab is given. */
   record: R;
   settings: { current: S | undefined };
-  rights: { current: DetailsRights };
+  /** The edit and delete rights, for an action once they are read. */
+  rights: RightsAccess;
   /** Reads the record again; only the newest answer is shown. */
   reread: () => Promise<void>;
   /** A tab hands up the record its save returned: it becomes the current record. */
@@ -57,7 +58,7 @@ export interface RecordDetailsState<R, S> {
 
 /**
  * The state of a details screen: one current record, the settings and rights
- * read once, and the menu actions. Every change (a re-read, a reassignment, a
+ * read as it opens, and the menu actions. Every change (a re-read, a reassignment, a
  * tab's save) takes a number, and an answer shows only when no newer change
  * has come since, so an old read never undoes a newer save.
  */
@@ -113,7 +114,7 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
     remove: () => void remove(),
   });
   const menuRows = ownerRows.filter((row) => (row.text === 'Reassign' ? source.reassign : row.text === 'Delete' ? source.remove : true));
-  const edit = () => withRight(rights.current.canEdit, () => void openEditor(source.edit(current.current)));
+  const edit = () => rights.whenRead(({ canEdit }) => withRight(canEdit, () => void openEditor(source.edit(current.current))));
 
   return { record, settings, rights, reread, saved, changed, menuRows, edit, openEditor };
 }
