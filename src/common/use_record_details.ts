@@ -36,6 +36,17 @@ export interface DetailsSource<R extends OwnedRecord, S extends SettingsWithUser
   afterEdit: 'shown' | 'reread';
 }
 
+// Counts the records changed on any details screen, so that a screen that opened one can
+// tell, once it closes, whether what it lists may have changed.
+let recordChanges = 0;
+
+/** Pushes a screen and waits for it to close; true when a record was changed meanwhile. */
+export async function pushSeeingChanges(screen: ReactElement): Promise<boolean> {
+  const before = recordChanges;
+  await push(screen);
+  return recordChanges !== before;
+}
+
 export interface RecordDetailsState<R, S> {
   /** The screen's one current record: what every tab is given. */
   record: R;
@@ -72,6 +83,7 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
   const { rights, settings } = useDetailsSettings(source.loadSettings, source.rights);
 
   const show = (next: R) => {
+    recordChanges += 1;
     current.current = next;
     setRecord(next);
   };
@@ -95,13 +107,18 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
 
   const openEditor = async (editor: ReactElement) => {
     const result = await push<unknown>(editor);
-    if (!source.isSaved(result) || !isMounted.current) return;
+    if (!source.isSaved(result)) return;
+    // Saved, whether or not the record is read again.
+    recordChanges += 1;
+    if (!isMounted.current) return;
     if (source.afterEdit === 'reread') await reread();
     else saved(result as R);
   };
 
   const remove = async () => {
-    if (source.remove && (await source.remove(current.current)) === '200') pop();
+    if (!source.remove || (await source.remove(current.current)) !== '200') return;
+    recordChanges += 1;
+    pop();
   };
 
   // The "Reassign" sheet offers the settings' users and marks the owner.
