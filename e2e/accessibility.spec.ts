@@ -3,6 +3,7 @@ import type { Result } from 'axe-core';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SCREENS, openScreen } from './screens';
+import { checkFocus, checkPageTitle } from './focus_checks';
 import { FIXED_COLOURS } from './accessibility_exceptions';
 
 // Every built screen in both themes, checked by axe against the WCAG A and AA rules.
@@ -57,13 +58,8 @@ for (const dark of [false, true]) {
       await openScreen(page, request, screen, dark);
       const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
       expect.soft(await findingsOf(page, result.violations)).toEqual([]);
-      // The page's title names the app, and the screen where it has a title of its own.
-      const heading = await page.evaluate(() => {
-        // The home shell keeps its other pages mounted, hidden: the title shown is the one that counts.
-        const shown = [...document.querySelectorAll<HTMLElement>('[data-screen-top="true"] ion-title')].find((title) => title.checkVisibility({ visibilityProperty: true }));
-        return shown?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-      });
-      expect(await page.title()).toBe(heading === '' ? 'Quillory' : `${heading} - Quillory`);
+      await checkPageTitle(page, screen);
+      if (!dark) await checkFocus(page, screen);
     });
   }
 }
