@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import type { SettingsFieldModel } from '../../settings_list/model/field_settings_model';
 import { addOtherLable, showMarkedSheet, show_bottom_sheet, TextController } from '../../utils/forms';
 import { MdiIcon } from '../../utils/mdi_icon';
@@ -91,10 +91,13 @@ export function PriceCalculationView({ state, ctx, dispatch, taxPercentage1Optio
   );
 }
 
-/** Server HTML, sanitised, shown as text that cannot be edited. */
+// A link in the text must not take the app away from the unsaved quote.
+const ignoreTouch = (event: MouseEvent) => event.preventDefault();
+
+/** Server HTML, sanitised, shown as text that cannot be edited; a tap on it, a link's included, does nothing. */
 function InfoHtml({ html, label }: { html: string; label: string }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
-  return <div className="q-terms-info" aria-label={label} dangerouslySetInnerHTML={{ __html: safe }} />;
+  return <div className="q-terms-info" aria-label={label} onClickCapture={ignoreTouch} onAuxClickCapture={ignoreTouch} dangerouslySetInnerHTML={{ __html: safe }} />;
 }
 
 function PickBox({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {

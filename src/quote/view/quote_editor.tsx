@@ -84,19 +84,19 @@ interface LineCardsProps {
 function LineCards({ state, onOpen, onRemove }: LineCardsProps) {
   if (state.pricedLines.length === 0) return null;
   return (
-    <div role="list" aria-label="Items" className="q-quote-lines">
+    <div role="list" aria-label="Items" className="q-quote-editor-lines">
       {state.pricedLines.map(({ line }, index) => (
-        <div role="listitem" key={`${line._id ?? ''}-${index}`} className="q-quote-line">
-          <button type="button" className="q-plain-button q-quote-line-remove" aria-label={`Remove ${line.product_name ?? ''}`} onClick={() => onRemove(index)}>
+        <div role="listitem" key={`${line._id ?? ''}-${index}`} className="q-quote-editor-line">
+          <button type="button" className="q-plain-button q-quote-editor-line-remove" aria-label={`Remove ${line.product_name ?? ''}`} onClick={() => onRemove(index)}>
             <IonIcon icon={removeCircle} aria-hidden="true" />
           </button>
-          <button type="button" className="q-plain-button q-quote-line-body" onClick={() => onOpen(index)}>
-            <span className="q-quote-line-main">
-              <span className="q-quote-line-name">{line.product_name ?? ''}</span>
+          <button type="button" className="q-plain-button q-quote-editor-line-body" onClick={() => onOpen(index)}>
+            <span className="q-quote-editor-line-main">
+              <span className="q-quote-editor-line-name">{line.product_name ?? ''}</span>
               <span>{`Qty : ${line.qty ?? ''}`}</span>
               <span>{`Unit Price : ${line.price ?? ''}`}</span>
             </span>
-            <span className="q-quote-line-total">{`Total : ${line.total ?? ''}`}</span>
+            <span className="q-quote-editor-line-total">{`Total : ${line.total ?? ''}`}</span>
           </button>
         </div>
       ))}
@@ -144,7 +144,7 @@ function sendQuote(state: QuoteEditorState, quote: QuoteModel): Promise<QuoteMod
 
 /** The saved quote to show: a reply that names it without the record itself is read first. */
 async function savedQuote(saved: QuoteModel, state: QuoteEditorState): Promise<QuoteModel> {
-  // A proforma has no details request of its own: the reply is what there is.
+  // A proforma has no details request of its own: its details screen finds it again.
   if (!isAcceptedOnly(saved) || state.variant === 'proforma') return saved;
   const id = saved._id ?? (state.variant === 'edit' ? state.source?._id : undefined);
   return id ? ((await quoteDetailsApi(id)) ?? saved) : saved;
@@ -206,7 +206,7 @@ export function QuoteEditor({ title, open }: QuoteEditorProps) {
         update((s) => companyPickedOnStored(s, picked));
         return;
       }
-      const contacts = await getCompanyContactApi(picked._id ?? '');
+      const contacts = picked._id ? await getCompanyContactApi(picked._id) : false;
       update((s) => companyPicked(s, picked, contacts));
     });
   const select_contact = () => {

@@ -45,6 +45,8 @@ export interface QuoteEditorState {
   dealStage: string;
   organizationState: string;
   customerState: string;
+  /** A company pick or read set `customerState`: the GST rule follows it whenever the organisation's state arrives. */
+  isGstRuleOwed: boolean;
   /** The lines as picked or edited; a picked line stays as picked until it is opened. */
   lines: readonly QuoteLine[];
   /** The lines as shown and sent: a picked line with the figures the line editor would give it. */
@@ -65,6 +67,8 @@ export interface QuoteEditorState {
   taxPercentage2Options: readonly string[];
   /** The "Copy Billing Adddress" box. */
   copyBillingAddress: boolean;
+  /** The address fields the user has typed or chosen: a late company read leaves them alone. */
+  changedAddress: readonly AddressField[];
   /** The stored quote an edit, revision or duplicate was opened on; read, never changed. */
   source?: QuoteModel;
 }
@@ -108,6 +112,7 @@ export function blankEditor(variant: Variant): QuoteEditorState {
     dealStage: '',
     organizationState: '',
     customerState: '',
+    isGstRuleOwed: false,
     lines: [],
     pricedLines: [],
     subTotal: 0,
@@ -123,6 +128,7 @@ export function blankEditor(variant: Variant): QuoteEditorState {
     taxPercentage1Options: ['0'],
     taxPercentage2Options: ['0'],
     copyBillingAddress: false,
+    changedAddress: [],
   };
 }
 
@@ -481,7 +487,9 @@ export function applyQuoteSettings(state: QuoteEditorState, settings: QuoteSetti
     taxPercentage1Options: rates,
     taxPercentage2Options: [...rates],
   };
-  return state.variant === 'add' ? recalculate(next) : next;
+  const settled = state.variant === 'add' ? recalculate(next) : next;
+  // A company that answered before the settings gets its tax types now.
+  return settled.isGstRuleOwed ? withGstRule(settled) : settled;
 }
 
 /**
@@ -515,12 +523,22 @@ function billingOf(company: AccountModel): Partial<Record<AddressField, string>>
   };
 }
 
+/**
+ * The GST rule over the whole quote's tax types. A new quote compares with the
+ * organisation's state as it stands (empty until the settings arrive); a stored
+ * one waits for the settings.
+ */
+function withGstRule(state: QuoteEditorState): QuoteEditorState {
+  const organizationState = state.variant === 'add' ? state.organizationState : state.quoteSettings?.organization?.state;
+  if (organizationState === undefined) return state;
+  const rule = gstRule(organizationState, state.customerState);
+  return { ...state, charges: setTaxTypes(state.charges, chargesContext(state), rule.taxType1, rule.taxType2) };
+}
+
 /** The company's state decides the tax types; its address becomes the billing address. */
 function withCustomer(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
   const customerState = company.state ?? '';
-  const rule = gstRule(state.organizationState, customerState);
-  const next: QuoteEditorState = { ...state, customerState, address: { ...state.address, ...billingOf(company) } };
-  return recalculate({ ...next, charges: setTaxTypes(next.charges, chargesContext(next), rule.taxType1, rule.taxType2) });
+  return recalculate(withGstRule({ ...state, customerState, isGstRuleOwed: true, address: { ...state.address, ...billingOf(company) } }));
 }
 
 /** The contact a company pick proposes: the last key contact, else the first contact, else none. */
@@ -550,28 +568,27 @@ export function companyPicked(state: QuoteEditorState, company: AccountModel, co
  * taxes follow the new customer.
  */
 export function companyPickedOnStored(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
-  const customerState = company.state ?? '';
-  let next: QuoteEditorState = {
+  const next: QuoteEditorState = {
     ...state,
     companyName: company.company_name ?? '',
     companyId: company._id ?? '',
     contactName: '',
     contactId: '',
-    customerState,
+    customerState: company.state ?? '',
+    isGstRuleOwed: true,
     address: { ...state.address, ...billingOf(company) },
   };
-  const orgState = state.quoteSettings?.organization?.state;
-  if (orgState !== undefined) {
-    const rule = gstRule(orgState, customerState);
-    next = { ...next, charges: setTaxTypes(next.charges, chargesContext(next), rule.taxType1, rule.taxType2) };
-  }
-  return recalculate(next);
+  return recalculate(withGstRule(next));
 }
 
 /** The locked company of an editor opened from a record has been read: its state and billing address, as after a pick. */
 export function companyRead(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
   if (company._id !== undefined && company._id !== state.companyId) return state;
-  return withCustomer(state, company);
+  const read = withCustomer(state, company);
+  // The read may come late: what the user has typed or chosen meanwhile stays.
+  const address = { ...read.address };
+  for (const field of state.changedAddress) address[field] = state.address[field];
+  return { ...read, address };
 }
 
 export function contactPicked(state: QuoteEditorState, contact: ContactModel): QuoteEditorState {
@@ -587,8 +604,13 @@ export function pickPair(state: QuoteEditorState, nameField: HeaderField, valueF
   return { ...state, texts: { ...state.texts, [nameField]: name, [valueField]: value } };
 }
 
+function withChanged(state: QuoteEditorState, fields: readonly AddressField[]): readonly AddressField[] {
+  const added = fields.filter((field) => !state.changedAddress.includes(field));
+  return added.length === 0 ? state.changedAddress : [...state.changedAddress, ...added];
+}
+
 export function setAddress(state: QuoteEditorState, field: AddressField, text: string): QuoteEditorState {
-  return { ...state, address: { ...state.address, [field]: text } };
+  return { ...state, address: { ...state.address, [field]: text }, changedAddress: withChanged(state, [field]) };
 }
 
 export type AddressWhich = 'bill' | 'shipp';
@@ -618,6 +640,7 @@ export function placesChosen(state: QuoteEditorState, which: AddressWhich, place
   const f = PLACE_FIELDS[which];
   return {
     ...state,
+    changedAddress: withChanged(state, Object.values(f)),
     address: {
       ...state.address,
       [f.country]: places.country,
@@ -639,7 +662,7 @@ const COPIED: readonly [AddressField, AddressField][] = [
 export function copyBillingTicked(state: QuoteEditorState, isTicked: boolean): QuoteEditorState {
   const address = { ...state.address };
   for (const [shipping, billing] of COPIED) address[shipping] = isTicked ? state.address[billing] : '';
-  return { ...state, address, copyBillingAddress: isTicked };
+  return { ...state, address, copyBillingAddress: isTicked, changedAddress: withChanged(state, COPIED.map(([shipping]) => shipping)) };
 }
 
 /** The picker's products appended as new lines, in its order; nothing is merged. */

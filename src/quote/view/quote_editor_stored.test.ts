@@ -192,6 +192,19 @@ describe('a company picked in a revision or a duplicate', () => {
     expect(checkFileds(state)).toEqual({ message: "Contact can't be empty" });
   });
 
+  test.each(['revise', 'duplicate'] as const)('%s: a pick before the settings arrive gets its tax types when they do', (variant) => {
+    const picked = companyPickedOnStored(stored(variant), AccountModel.frpmMap({ ...other.toJson(), _id: 'c2', state: 'Karnataka' }));
+    // The organisation's state is not known yet: the stored types stay.
+    expect([picked.charges.texts.taxType1, picked.charges.texts.taxType2]).toEqual(['CGST', 'No']);
+    const state = applyQuoteSettings(picked, settings(), 'u1', new Date());
+    expect([state.charges.texts.taxType1, state.charges.texts.taxType2]).toEqual(['CGST', 'SGST']);
+  });
+
+  it('without a pick, the settings leave the stored tax types alone', () => {
+    const state = applyQuoteSettings(stored('revise'), settings(), 'u1', new Date());
+    expect([state.charges.texts.taxType1, state.charges.texts.taxType2]).toEqual(['CGST', 'No']);
+  });
+
   // Without the charge rows only the lines count: 2000 + 100.5.
   test.each([
     ['duplicate', 'recomputes the total', '2100.5'],

@@ -70,6 +70,11 @@ const NO_MAIL: MailValues = { to: '', cc: '', name: '' };
 export function useCompanyMail(companyId: string): MailValues {
   const [mail, setMail] = useState<MailValues>(NO_MAIL);
   useEffect(() => {
+    // A record without a company has no one to write to: nothing is asked.
+    if (companyId === '') {
+      setMail(NO_MAIL);
+      return undefined;
+    }
     let isCurrent = true;
     void getCompanyContactApi(companyId).then((contacts) => {
       if (isCurrent && contacts !== false) setMail(mailValuesOf(keyContactsFirst(contacts)));
@@ -110,9 +115,9 @@ export function InfoHeaderCard({ badgeIcon, totalLabel, record, onCompany, short
       <div className="q-info-badge">
         <MdiIcon codePoint={badgeIcon} size={30} color={color_primary} />
       </div>
-      <div className="q-info-card q-quote-card">
+      <div className="q-info-card q-quote-info-card">
         <div className="q-quote-total" aria-label={totalLabel}>{`${record.total ?? ''} ${record.currency ?? ''}`}</div>
-        <button type="button" className="q-plain-button q-quote-company" onClick={onCompany}>
+        <button type="button" className="q-plain-button q-quote-info-company" onClick={onCompany}>
           <MdiIcon codePoint={ICON_COMPANY} size={17} color={color_primary} />
           <span>{record.company_name ?? ''}</span>
         </button>
@@ -142,16 +147,16 @@ export function LineCards({ record, showsPrice, once }: { record: QuoteModel; sh
   return (
     <>
       {addOtherLable('Items')}
-      <ul className="q-quote-lines" aria-label="Items">
+      <ul className="q-quote-info-lines" aria-label="Items">
         {lines.map((line, index) => (
           <li key={`${index}-${line._id ?? ''}`}>
-            <button type="button" className="q-plain-button q-quote-line" onClick={() => openLine(line)}>
-              <span className="q-quote-line-text">
-                <span className="q-quote-line-name">{line.product_name ?? ''}</span>
+            <button type="button" className="q-plain-button q-quote-info-line" onClick={() => openLine(line)}>
+              <span className="q-quote-info-line-text">
+                <span className="q-quote-info-line-name">{line.product_name ?? ''}</span>
                 <span>{`Qty : ${line.qty ?? ''}`}</span>
                 {showsPrice && <span>{`Unit Price : ${line.price ?? ''}`}</span>}
               </span>
-              <span className="q-quote-line-total">{`Total : ${line.total ?? ''}`}</span>
+              <span className="q-quote-info-line-total">{`Total : ${line.total ?? ''}`}</span>
             </button>
           </li>
         ))}
@@ -195,9 +200,9 @@ function AddressLines({ title, lines }: { title: string; lines: readonly (string
   return (
     <>
       {addOtherLable(title)}
-      <div className="q-quote-address" role="group" aria-label={title}>
+      <div className="q-quote-info-address" role="group" aria-label={title}>
         {lines.map((line, index) => (
-          <div key={index} className="q-quote-address-line">
+          <div key={index} className="q-quote-info-address-line">
             {line ?? ''}
           </div>
         ))}
