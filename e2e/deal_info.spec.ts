@@ -179,3 +179,38 @@ test('a close the server refuses leaves Won and Lost in place', async ({ page, r
   await expect(process(page).getByText(String(candidate.deal.stage_name), { exact: true })).toBeVisible();
   await shot(page, 'deal-info-close-refused');
 });
+
+test('values typed and picked in open steps on coming back to the Info tab are still there when its slow check-list read answers', async ({ page, request }) => {
+  await resetServer(request);
+  const { token } = await signInAs(page, request);
+  const [candidate] = await untouchedDeals(request, token);
+  if (!candidate) throw new Error('no seeded open deal');
+  await openDealList(page);
+  await openDeal(page, String(candidate.deal.deal_name));
+  await expect(stepCard(page, 'Requirement summary')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Products', exact: true }).click();
+  await injectFault(request, { path: 'getChecklist', kind: 'delay', ms: 2500, times: 1 });
+  const slowRead = page.waitForResponse((response) => response.url().includes('getChecklist'));
+  await page.getByRole('tab', { name: 'Info', exact: true }).click();
+
+  // The tab shows its last check list at once: the inputs take text while the read is out.
+  const requirement = stepCard(page, 'Requirement summary').getByRole('textbox');
+  await requirement.fill('Needs 40 seats');
+  const products = stepCard(page, 'Products of interest').getByRole('textbox');
+  await products.click();
+  await page.getByRole('option', { name: 'Training' }).click();
+  await expect(products).toHaveValue('Training, ');
+  // Meanwhile another step is completed elsewhere: the answer brings it, and the inputs keep what was entered.
+  const dealId = String(candidate.deal._id);
+  const { check_list: steps } = (await serverGet(request, token, `getChecklist?associate_to=deal&associate_id=${dealId}`)) as { check_list: Json[] };
+  const other = steps.find((step) => step.process_name === 'Demo scheduled on');
+  if (!other) throw new Error('no date step to complete');
+  const done = await request.put(`${SERVER}updateCheckList/${dealId}/${String(other._id)}`, { headers: { Authorization: `Bearer ${token}` }, data: { status: 'completed', value: 'Jan 05, 2027' } });
+  expect(String(((await done.json()) as { code?: unknown }).code)).toBe('200');
+  expect((await slowRead).ok()).toBe(true);
+  await expect(stepCard(page, 'Demo scheduled on').getByText('Jan 05, 2027')).toBeVisible();
+  await expect(requirement).toHaveValue('Needs 40 seats');
+  await expect(products).toHaveValue('Training, ');
+  await shot(page, 'deal-info-kept-values');
+});

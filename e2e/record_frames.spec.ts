@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, pressBack, SERVER } from './fixtures';
+import { test, expect, resetServer, signInAs, pressBack, scrollToEnd, SERVER } from './fixtures';
 
 // What the shared record screens promise beyond one module: kept-alive tabs,
 // and no tap reaching a screen while it slides.
@@ -106,4 +106,19 @@ test('a quick second tap after ✓ reaches neither the add form nor the arriving
   await pressBack(page);
   await expect(page.getByRole('list', { name: 'Companies' })).toBeVisible();
   await expect(page.getByText('Add Company')).toHaveCount(0);
+});
+
+test('a list under a floating button scrolls its last row clear of the button', async ({ page, request }) => {
+  await resetServer(request);
+  await signInAs(page, request);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Deals', exact: true }).first().click();
+  const cards = top(page).getByRole('list', { name: 'Deals' }).locator('.q-deal-card');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await scrollToEnd(page, 'deal-list');
+  await scrollToEnd(page, 'deal-list');
+  const last = await cards.last().boundingBox();
+  const button = await top(page).getByRole('button', { name: 'Add deal' }).boundingBox();
+  if (!last || !button) throw new Error('no last card or no add button on screen');
+  expect(last.y + last.height).toBeLessThanOrEqual(button.y);
 });

@@ -4,6 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { shot } from './fixtures';
 import { atRest, exceptionTo, type ScreenCase } from './screens';
 import { FIXED_COLOURS } from './accessibility_exceptions';
+import { checkFocus, checkPageTitle } from './focus_checks';
 
 // The checks the screen table's journey runs on each screen, opened once: axe in the light theme,
 // then (the same page switched in place) axe in the dark theme, no light card, and the hit areas.
@@ -25,8 +26,15 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const MIN_HIT = 44;
 
 export const SCREEN_CHECKS: ScreenCheck[] = [
-  { title: (screen) => `accessibility (light): ${screen.name}`, theme: 'light', run: (page) => axeAndTitle(page) },
-  { title: (screen) => `accessibility (dark): ${screen.name}`, theme: 'dark', run: (page) => axeAndTitle(page) },
+  // First, while the focus is where the screen put it as it opened.
+  {
+    title: (screen) => `focus: ${screen.name} takes the focus where the user is, and its menus and sheets give it back`,
+    theme: 'light',
+    appliesTo: (screen) => screen.focusedOnOpen !== undefined || (screen.popups?.length ?? 0) > 0,
+    run: checkFocus,
+  },
+  { title: (screen) => `accessibility (light): ${screen.name}`, theme: 'light', run: axeAndTitle },
+  { title: (screen) => `accessibility (dark): ${screen.name}`, theme: 'dark', run: axeAndTitle },
   {
     title: (screen) => `dark theme: ${screen.name} has no light card`,
     theme: 'dark',
@@ -67,16 +75,10 @@ interface Finding {
 
 // A finding fails the journey unless it is a contrast of two colours the screen's design fixes
 // (listed in accessibility_exceptions.ts, each with where the colour comes from).
-async function axeAndTitle(page: Page): Promise<void> {
+async function axeAndTitle(page: Page, screen: ScreenCase): Promise<void> {
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   expect.soft(await findingsOf(page, result.violations)).toEqual([]);
-  // The page's title names the app, and the screen where it has a title of its own.
-  const heading = await page.evaluate(() => {
-    // The home shell keeps its other pages mounted, hidden: the title shown is the one that counts.
-    const shown = [...document.querySelectorAll<HTMLElement>('[data-screen-top="true"] ion-title')].find((title) => title.checkVisibility({ visibilityProperty: true }));
-    return shown?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-  });
-  expect(await page.title()).toBe(heading === '' ? 'Quillory' : `${heading} - Quillory`);
+  await checkPageTitle(page, screen);
 }
 
 /** Whether the element axe names lies inside one of the selectors. */

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, resetServer, signInAs, storeBeforeStart, openTile, type SeedOptions } from './fixtures';
+import { detailsMenuPopups, top, type FocusChecked } from './focus_checks';
 
 // Every built screen, each with the steps that open it from the app's first screen.
 // The theme, touch and accessibility journeys run over this one table: a new screen is one more row.
 
-export const top = (page: Page) => page.locator('[data-screen-top="true"]');
+export { top };
 
-export interface ScreenCase {
+export interface ScreenCase extends FocusChecked {
   name: string;
   /** Opens the screen from the app's first screen (the home page when signed in). */
   open: (page: Page) => Promise<void>;
@@ -82,32 +83,59 @@ const openProfileRow = (row: string, testId: string) => steps(openProfile, async
 const openEmailTab = openCompanyTab('Email', async (page) => expect(top(page).getByTestId('email-tab').getByRole('list', { name: 'Emails' }).or(top(page).getByText('Emails not sent yet !', { exact: true }))).toBeVisible({ timeout: 15_000 }));
 
 export const SCREENS: ScreenCase[] = [
-  { name: 'sign-in', signedIn: false, open: waitFor('login-screen'), checksHitAreas: true },
-  { name: 'sign-up', signedIn: false, open: steps(waitFor('login-screen'), async (page) => page.getByRole('button', { name: /Sign up$/ }).click(), waitFor('Sign up')) },
-  { name: 'forgot password', signedIn: false, open: steps(waitFor('login-screen'), tapButton('Forgot Password ?'), async (page) => expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible()) },
-  { name: 'organisation setup', seed: { setupDone: false }, open: async (page) => expect(page.getByTestId('setup-screen')).toBeVisible({ timeout: 15_000 }) },
-  { name: 'home', open: async (page) => expect(page.locator('[data-testid="dashboard-screen"][data-state="ready"]')).toBeVisible({ timeout: 15_000 }), checksHitAreas: true },
-  { name: 'company list', open: openCompanies, checksHitAreas: true },
-  { name: 'company search', open: steps(openCompanies, tapButton('Search')) },
-  { name: 'company Info tab', open: openCompany, checksHitAreas: true },
-  { name: 'company Contact tab', open: steps(openCompany, tapTab('Contact'), async (page) => expect(top(page).getByRole('list', { name: 'Company contacts' })).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
+  { name: 'sign-in', signedIn: false, open: waitFor('login-screen'), checksHitAreas: true, pageTitle: 'Log In' },
+  { name: 'sign-up', signedIn: false, open: steps(waitFor('login-screen'), async (page) => page.getByRole('button', { name: /Sign up$/ }).click(), waitFor('Sign up')), pageTitle: 'Sign up' },
+  { name: 'forgot password', signedIn: false, open: steps(waitFor('login-screen'), tapButton('Forgot Password ?'), async (page) => expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible()), pageTitle: 'Forgot password' },
+  { name: 'organisation setup', seed: { setupDone: false }, open: async (page) => expect(page.getByTestId('setup-screen')).toBeVisible({ timeout: 15_000 }), pageTitle: 'Welcome to Quillory' },
+  {
+    name: 'home',
+    open: async (page) => expect(page.locator('[data-testid="dashboard-screen"][data-state="ready"]')).toBeVisible({ timeout: 15_000 }),
+    checksHitAreas: true,
+    popups: [{ name: 'the add menu', opener: (page) => top(page).getByRole('button', { name: 'Add', exact: true }), popup: (page) => page.getByRole('menu', { name: 'Add' }) }],
+  },
+  {
+    name: 'company list',
+    open: openCompanies,
+    checksHitAreas: true,
+    popups: [
+      { name: 'the sort menu', opener: (page) => top(page).getByRole('button', { name: 'Sort', exact: true }), popup: (page) => page.getByRole('menu', { name: 'Sort' }) },
+      { name: 'a row menu', opener: (page) => top(page).getByRole('button', { name: /^Actions for / }).first(), popup: (page) => page.getByRole('menu', { name: /^Actions for / }) },
+    ],
+  },
+  { name: 'company search', open: steps(openCompanies, tapButton('Search')), pageTitle: 'Search companies', focusedOnOpen: (page) => top(page).getByRole('searchbox', { name: 'Search companies' }) },
+  { name: 'company Info tab', open: openCompany, checksHitAreas: true, popups: detailsMenuPopups('Company menu', { reassign: true, remove: true }) },
+  {
+    name: 'company Contact tab',
+    open: steps(openCompany, tapTab('Contact'), async (page) => expect(top(page).getByRole('list', { name: 'Company contacts' })).toBeVisible({ timeout: 15_000 })),
+    checksHitAreas: true,
+    popups: [{ name: 'the key contact menu', opener: (page) => top(page).getByRole('button', { name: /^Key contact menu for / }).first(), popup: (page) => page.getByRole('menu', { name: /^Key contact menu for / }) }],
+  },
   { name: 'company Deals tab', open: steps(openCompany, tapTab('Deals'), async (page) => expect(firstDeal(page)).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
   { name: 'add company', open: steps(openCompanies, tapButton('Add company'), waitFor('Add Company')), checksHitAreas: true },
   { name: 'contact list', open: openContacts, checksHitAreas: true },
-  { name: 'contact search', open: steps(openContacts, tapButton('Search')) },
-  { name: 'contact Info tab', open: openContact, checksHitAreas: true },
+  { name: 'contact search', open: steps(openContacts, tapButton('Search')), pageTitle: 'Search contacts', focusedOnOpen: (page) => top(page).getByRole('searchbox', { name: 'Search contacts' }) },
+  { name: 'contact Info tab', open: openContact, checksHitAreas: true, popups: detailsMenuPopups('Contact menu', { reassign: true, remove: true }) },
   { name: 'add contact', open: steps(openContacts, tapButton('Add contact'), waitFor('Add Contact')), checksHitAreas: true },
   { name: 'deal list', open: openDeals, checksHitAreas: true },
-  { name: 'deal search', open: steps(openDeals, tapButton('Search')) },
-  { name: 'deal Info tab', open: openDeal, checksHitAreas: true },
+  { name: 'deal search', open: steps(openDeals, tapButton('Search')), pageTitle: 'Search deals', focusedOnOpen: (page) => top(page).getByRole('searchbox', { name: 'Search deals' }) },
+  {
+    name: 'deal Info tab',
+    open: openDeal,
+    checksHitAreas: true,
+    popups: [
+      ...detailsMenuPopups('Deal menu', { reassign: true, remove: true }),
+      { name: 'the tag sheet', opener: (page) => top(page).getByRole('button', { name: 'Add Tag' }), popup: (page) => page.getByRole('dialog', { name: 'Tag' }) },
+      { name: 'the won dialog', opener: (page) => top(page).getByTestId('sales-process').getByRole('button', { name: /Won/ }), popup: (page) => page.getByRole('dialog', { name: 'Close as won' }) },
+    ],
+  },
   { name: 'add deal', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal')), checksHitAreas: true },
   { name: 'proforma list', open: openProformas, checksHitAreas: true },
-  { name: 'proforma search', open: steps(openProformas, tapButton('Search')) },
-  { name: 'proforma Info tab', open: openProforma, checksHitAreas: true },
+  { name: 'proforma search', open: steps(openProformas, tapButton('Search')), pageTitle: 'Search proformas', focusedOnOpen: (page) => top(page).getByRole('searchbox', { name: 'Search proformas' }) },
+  { name: 'proforma Info tab', open: openProforma, checksHitAreas: true, popups: detailsMenuPopups('Proforma menu') },
   { name: 'deal product picker', open: steps(openDeals, tapButton('Add deal'), waitFor('Add Deal'), tapButton('Add Products'), waitFor('Select Product')), checksHitAreas: true },
   { name: 'quote list', open: openQuotes, checksHitAreas: true },
-  { name: 'quote search', open: steps(openQuotes, tapButton('Search')) },
-  { name: 'quote Info tab', open: openQuote, checksHitAreas: true },
+  { name: 'quote search', open: steps(openQuotes, tapButton('Search')), pageTitle: 'Search quotes', focusedOnOpen: (page) => top(page).getByRole('searchbox', { name: 'Search quotes' }) },
+  { name: 'quote Info tab', open: openQuote, checksHitAreas: true, popups: detailsMenuPopups('Quote menu') },
   { name: 'add quote', open: openAddQuote, checksHitAreas: true },
   { name: 'quote line editor', open: openLineEditor, checksHitAreas: true },
   {
@@ -118,8 +146,21 @@ export const SCREENS: ScreenCase[] = [
   },
   { name: 'follow-up page', open: openFollowUpPage, checksHitAreas: true },
   { name: 'company Follow Up tab', open: openCompanyTab('Follow Up', waitFor('follow-up-tab')), checksHitAreas: true },
-  { name: 'follow-up editor', open: steps(openCompanyTab('Follow Up', waitFor('follow-up-tab')), tapButton('Add follow up'), waitFor('add-task')), checksHitAreas: true },
-  { name: 'profile', open: openProfile, checksHitAreas: true },
+  { name: 'follow-up editor', open: steps(openCompanyTab('Follow Up', waitFor('follow-up-tab')), tapButton('Add follow up'), waitFor('add-task')), checksHitAreas: true, pageTitle: 'Add Follow Up' },
+  {
+    name: 'follow-up editor from a row menu',
+    open: steps(openCompanies, tapButton('Actions for ', false), async (page) => page.getByRole('menu', { name: /^Actions for / }).getByRole('menuitem', { name: 'Follow Up' }).click(), waitFor('add-task')),
+    pageTitle: 'Add Follow Up',
+  },
+  {
+    name: 'profile',
+    open: openProfile,
+    checksHitAreas: true,
+    popups: [
+      { name: 'the photo sheet', opener: (page) => page.getByTestId('profile-screen').getByRole('button', { name: 'Change photo' }), popup: (page) => page.getByRole('dialog', { name: 'Profile Photo' }) },
+      { name: 'the sign-out question', opener: (page) => page.getByTestId('profile-screen').getByRole('button', { name: 'Logout' }), popup: (page) => page.getByRole('alertdialog') },
+    ],
+  },
   { name: 'change password', open: openProfileRow('Change Password', 'change-password-screen'), checksHitAreas: true },
   { name: 'contact us', open: openProfileRow('Contact Us', 'contact-us-screen'), checksHitAreas: true },
   { name: 'contact support', open: steps(openProfileRow('Contact Us', 'contact-us-screen'), tapButton('Contact Support'), waitFor('contact-support-screen')), checksHitAreas: true },
@@ -138,7 +179,12 @@ export const SCREENS: ScreenCase[] = [
   },
   { name: 'open deals', open: steps(async (page) => top(page).getByRole('button', { name: /^Open Deals \d+$/ }).click(), async (page) => expect(top(page).getByRole('list', { name: 'Open Deals' })).toBeVisible({ timeout: 15_000 })), checksHitAreas: true },
   { name: 'company Notes tab', open: openCompanyTab('Notes', waitForAny('note-row', 'Notes not added yet !')), checksHitAreas: true },
-  { name: 'company Document tab', open: openCompanyTab('Document', waitForAny('document-row', 'Document not added yet !')), checksHitAreas: true },
+  {
+    name: 'company Document tab',
+    open: openCompanyTab('Document', waitForAny('document-row', 'Document not added yet !')),
+    checksHitAreas: true,
+    popups: [{ name: 'the document source sheet', opener: (page) => top(page).getByRole('button', { name: 'Add document' }), popup: (page) => page.getByRole('dialog', { name: 'Upload' }) }],
+  },
   { name: 'company Timeline tab', open: openCompanyTab('Timeline', waitForAny('timeline-entry')), checksHitAreas: true },
   { name: 'company Email tab', open: openEmailTab, checksHitAreas: true },
   { name: 'mail composer', open: steps(openEmailTab, tapButton('Compose mail'), waitFor('compose-mail')), checksHitAreas: true },

@@ -28,15 +28,6 @@ const children = [
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', host, '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'] }),
 ];
 
-setTimeout(() => {
-  console.log('');
-  console.log(`  Quillory Mobile:       ${appAddress}  (open it in a browser; a phone-sized window suits it best)`);
-  console.log(`  Stand-in server:       http://${host}:${serverPort}/`);
-  console.log(`  Demonstration sign-in: demo@quillory.test / ${process.env.QUILLORY_DEMO_PASSWORD ?? 'demo1234'}`);
-  console.log('  Stop with Ctrl+C.');
-  console.log('');
-}, 1500);
-
 const stop = () => {
   for (const child of children) child.kill('SIGTERM');
   process.exit(0);
@@ -51,3 +42,34 @@ for (const child of children) {
     }
   });
 }
+
+/** Whether the address answers at all (any status): the process behind it is serving. */
+async function answers(address) {
+  try {
+    await fetch(address, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The addresses are named only once both answer: a sign-in before the stand-in is up would
+// meet "No internet connection".
+const READY_WAIT_MS = 60_000;
+const serverAddress = `http://${host}:${serverPort}/`;
+const waitStart = Date.now();
+while (!((await answers(serverAddress)) && (await answers(appAddress)))) {
+  if (Date.now() - waitStart > READY_WAIT_MS) {
+    console.error(`The app (${appAddress}) or the stand-in server (${serverAddress}) did not answer within a minute; stopping.`);
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(1);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 250));
+}
+console.log('');
+console.log(`  Quillory Mobile:       ${appAddress}  (open it in a browser; a phone-sized window suits it best)`);
+console.log(`  Stand-in server:       ${serverAddress}`);
+console.log(`  Demonstration sign-in: demo@quillory.test / ${process.env.QUILLORY_DEMO_PASSWORD ?? 'demo1234'}`);
+console.log('  Stop with Ctrl+C.');
+console.log('');
+

@@ -1,7 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackLayer } from '../platform/back';
 import { ArrowClipper } from '../utils/arrow_cliper';
+import { useMenuFocus } from '../utils/popup_menu';
 
 /** The measured size of a menu button. */
 export interface MenuButtonSize {
@@ -29,6 +30,8 @@ interface ArrowPopupProps {
 function ArrowPopup({ onClose, size, menu, width }: ArrowPopupProps) {
   // The back key closes the open menu before it reaches the screen.
   useBackLayer(onClose);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const onKeyDown = useMenuFocus(menuRef, onClose);
 
   // Over the whole app: a page of the shell is a containing block of its own and would keep
   // the bottom bar undimmed.
@@ -39,7 +42,9 @@ function ArrowPopup({ onClose, size, menu, width }: ArrowPopupProps) {
       {/* Only the button's height places the pop-up: it hangs under an app-bar button at the top right. */}
       <div style={{ position: 'absolute', top: size.height + 15, right: 5, width }}>
         <div aria-hidden="true" style={{ position: 'absolute', top: 0, right: 10, width: ARROW_SIZE, height: ARROW_SIZE, background: '#ffffff', clipPath: arrowClip }} />
-        <div style={{ position: 'relative' }}>{menu}</div>
+        <div ref={menuRef} style={{ position: 'relative' }} onKeyDown={onKeyDown}>
+          {menu}
+        </div>
       </div>
     </div>,
     host,

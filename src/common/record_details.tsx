@@ -11,6 +11,7 @@ import { SwipePages, TabStrip, type TabItem } from '../utils/tab_strip';
 import { TabVisibility, TabVisibilityContext } from './tab_visibility';
 import { ICON_DOTS_VERTICAL } from '../utils/mdi_icons';
 import { afterNextFrame } from '../utils/after_frame';
+import { withLoading } from '../utils/loading';
 import '../utils/popup_menu.css';
 import './record_views.css';
 
@@ -179,38 +180,72 @@ export interface DetailsRights {
   canDelete: boolean;
 }
 
+/** The menu's way to its rights: runs an action once the rights are read. */
+export interface RightsAccess {
+  whenRead: (action: (rights: DetailsRights) => void) => void;
+}
+
 /**
- * Loads the module's settings once (no overlay) and then reads its edit and
- * delete rights. A failed load leaves the rights off, so Edit and Delete
- * answer "can't do" for the life of the screen. The refs need no redraw.
+ * Loads the module's settings (no overlay) and then reads its edit and delete rights.
+ * A menu action that needs them before they are read waits under the loading spinner; one
+ * after a failed load reads them again. Only rights read as refused answer "can't do": a
+ * load that fails again has already said why (the request layer's toast) and runs nothing.
  */
 export function useDetailsSettings<S>(
   loadSettings: () => Promise<S | false>,
   rightKeys: { edit: string; delete?: string },
-): { rights: { current: DetailsRights }; settings: { current: S | undefined } } {
-  const rights = useRef<DetailsRights>({ canEdit: false, canDelete: false });
+): { rights: RightsAccess; settings: { current: S | undefined } } {
   const settings = useRef<S | undefined>(undefined);
+  const read = useRef<DetailsRights | undefined>(undefined);
+  const pending = useRef<Promise<DetailsRights | undefined> | undefined>(undefined);
+  const isOpen = useRef(true);
   const load = useRef(loadSettings);
   const keys = useRef(rightKeys);
+
+  // One read at a time: a tap while the first is out waits for that one.
+  const readRights = useRef(() => {
+    pending.current ??= (async () => {
+      try {
+        const loaded = await load.current();
+        if (loaded === false) return undefined;
+        const preference = new RolePreference();
+        const deleteKey = keys.current.delete;
+        const canDelete = deleteKey !== undefined && isAllowed(await preference.getRole(deleteKey));
+        const canEdit = isAllowed(await preference.getRole(keys.current.edit));
+        settings.current = loaded;
+        read.current = { canEdit, canDelete };
+        return read.current;
+      } finally {
+        pending.current = undefined;
+      }
+    })();
+    return pending.current;
+  });
+
   useEffect(() => {
-    let isCurrent = true;
-    const run = async () => {
-      const loaded = await load.current();
-      if (!isCurrent || loaded === false) return;
-      settings.current = loaded;
-      const preference = new RolePreference();
-      const deleteKey = keys.current.delete;
-      const canDelete = deleteKey !== undefined && isAllowed(await preference.getRole(deleteKey));
-      const canEdit = isAllowed(await preference.getRole(keys.current.edit));
-      if (isCurrent) rights.current = { canEdit, canDelete };
-    };
+    isOpen.current = true;
     // Nothing on screen waits for them: the screen's first frame goes out first.
-    const cancel = afterNextFrame(() => void run());
+    const cancel = afterNextFrame(() => {
+      if (!read.current) void readRights.current();
+    });
     return () => {
-      isCurrent = false;
+      isOpen.current = false;
       cancel();
     };
   }, []);
+
+  const [rights] = useState<RightsAccess>(() => ({
+    whenRead: (action) => {
+      if (read.current) {
+        action(read.current);
+        return;
+      }
+      void (async () => {
+        const rightsNow = await withLoading(() => readRights.current());
+        if (rightsNow && isOpen.current) action(rightsNow);
+      })();
+    },
+  }));
   return { rights, settings };
 }
 
@@ -262,14 +297,15 @@ export interface RecordMenuActions {
  * Reassign offers the users of the settings (none until they have loaded).
  */
 export function ownerMenuRows(
-  rights: { current: DetailsRights },
+  rights: RightsAccess,
   users: () => readonly JsonMap[] | undefined,
   ownerId: string,
   actions: RecordMenuActions,
 ): ArrowMenuRow[] {
   return [
-    { text: 'Edit', onSelect: () => withRight(rights.current.canEdit, actions.edit) },
-    { text: 'Reassign', onSelect: () => showReassignSheet(users() ?? [], ownerId, actions.reassign) },
-    { text: 'Delete', onSelect: () => withRight(rights.current.canDelete, () => showDeleteDialog(actions.remove)) },
+    { text: 'Edit', onSelect: () => rights.whenRead(({ canEdit }) => withRight(canEdit, actions.edit)) },
+    // The users come with the settings: the sheet waits for them as the rights do.
+    { text: 'Reassign', onSelect: () => rights.whenRead(() => showReassignSheet(users() ?? [], ownerId, actions.reassign)) },
+    { text: 'Delete', onSelect: () => rights.whenRead(({ canDelete }) => withRight(canDelete, () => showDeleteDialog(actions.remove))) },
   ];
 }

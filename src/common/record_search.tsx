@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { EmptyPage } from './empty_page';
 import { VirtualRows } from './virtual_rows';
-import { useScreen } from '../platform/navigation';
+import { usePageTitle, useScreen, useScreenEntered } from '../platform/navigation';
 import { CircleProgress } from '../utils/forms';
 import { ic_search } from '../utils/images';
 import { moreDataLoading } from '../utils/loading';
@@ -35,6 +35,7 @@ export interface RecordSearchProps<T> {
  */
 export function RecordSearch<T>({ label, testId, fetchPage, searchesBlank = false, pageSize, rowKey, renderRow, openRow }: RecordSearchProps<T>) {
   const { pop } = useScreen();
+  usePageTitle(label);
   const [query, setQuery] = useState('');
   // The text of the results shown; undefined while typing.
   const [submitted, setSubmitted] = useState<string | undefined>(undefined);
@@ -48,9 +49,16 @@ export function RecordSearch<T>({ label, testId, fetchPage, searchesBlank = fals
   const openRef = useRef(openRow);
   openRef.current = openRow;
 
-  useEffect(() => {
-    inputRef.current?.focus({ preventScroll: true });
-  }, []);
+  // The field takes the focus once the screen is in place and its bar is drawn: asked for
+  // earlier, the focus does not take (the bar's element is not ready, the page still moving).
+  useScreenEntered(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const toolbar = input.closest('ion-toolbar') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    void Promise.resolve(toolbar?.componentOnReady?.()).then(() => {
+      if (input.isConnected && document.activeElement !== input) input.focus({ preventScroll: true });
+    });
+  });
 
   const onChange = (text: string) => {
     setQuery(text);

@@ -1,13 +1,13 @@
 import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add as addIcon } from 'ionicons/icons';
-import { push } from '../platform/navigation';
 import { AddFloatingButton } from '../utils/buttons';
 import type { Picture } from '../utils/images';
 import { listShimmer } from '../utils/shimmer_effect';
 import { useReloadAfterTimedOutWrite } from '../utils/uncertain_writes';
 import { EmptyPage } from './empty_page';
 import { useLatestLoad } from './use_latest_load';
+import { pushSeeingChanges } from './use_record_details';
 import './record_card.css';
 
 /** The records of one parent as a tab shows them; `false` from `load` is a failed load. */
@@ -76,7 +76,10 @@ export function RelatedRecordsBody<T>({ list, failedText, image, placeholder, ch
   return <>{children()}</>;
 }
 
-/** Pushes a screen; with `reloadsOnClose` the tab reloads when it closes, however it closes. */
+/**
+ * Pushes a screen; with `reloadsOnClose` the tab reloads when it closes, however it closes,
+ * and without it when a record was changed there (an edit, a reassignment, a delete).
+ */
 export type OpenScreen = (screen: ReactElement, reloadsOnClose: boolean) => void;
 
 export interface RelatedRecordsTabProps<T> {
@@ -105,12 +108,13 @@ export function RelatedRecordsTab<T>({ list, rowKey, renderRow, texts, image, te
     if (isOpening.current) return;
     isOpening.current = true;
     void (async () => {
+      let hasChanged = false;
       try {
-        await push(screen);
+        hasChanged = await pushSeeingChanges(screen);
       } finally {
         isOpening.current = false;
       }
-      if (reloadsOnClose) void reload();
+      if (reloadsOnClose || hasChanged) void reload();
     })();
   };
 

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { push, useScreen } from '../platform/navigation';
 import type { JsonMap } from '../utils/parse';
 import { isAcceptedOnly } from '../utils/record_requests';
-import { ownerMenuRows, useDetailsSettings, withRight, type ArrowMenuRow, type DetailsRights } from './record_details';
+import { ownerMenuRows, useDetailsSettings, withRight, type ArrowMenuRow, type RightsAccess } from './record_details';
 import { useIsMounted } from './use_latest_load';
 
 /** A record owned by one user, as every details screen's record is. */
@@ -19,7 +19,7 @@ export interface SettingsWithUsers {
 export interface DetailsSource<R extends OwnedRecord, S extends SettingsWithUsers> {
   /** The record the screen was opened with. */
   initial: R;
-  /** The module's settings, read once as the screen opens; false when the read failed. */
+  /** The module's settings, read as the screen opens (and again at a menu tap after a failure); false when the read failed. */
   loadSettings: () => Promise<S | false>;
   /** The names of the edit and delete rights ("contact_edit", "contact_delete"); a record that is never deleted here names none. */
   rights: { edit: string; delete?: string };
@@ -37,11 +37,23 @@ export interface DetailsSource<R extends OwnedRecord, S extends SettingsWithUser
   afterEdit: 'shown' | 'reread';
 }
 
+// Counts the records changed on any details screen, so that a screen that opened one can
+// tell, once it closes, whether what it lists may have changed.
+let recordChanges = 0;
+
+/** Pushes a screen and waits for it to close; true when a record was changed meanwhile. */
+export async function pushSeeingChanges(screen: ReactElement): Promise<boolean> {
+  const before = recordChanges;
+  await push(screen);
+  return recordChanges !== before;
+}
+
 export interface RecordDetailsState<R, S> {
   /** The screen's one current record: what every tab is given. */
   record: R;
   settings: { current: S | undefined };
-  rights: { current: DetailsRights };
+  /** The edit and delete rights, for an action once they are read. */
+  rights: RightsAccess;
   /** Reads the record again; only the newest answer is shown. */
   reread: () => Promise<void>;
   /** A tab hands up the record its save returned: it becomes the current record (a write accepted without it reads the record again). */
@@ -58,7 +70,7 @@ export interface RecordDetailsState<R, S> {
 
 /**
  * The state of a details screen: one current record, the settings and rights
- * read once, and the menu actions. Every change (a re-read, a reassignment, a
+ * read as it opens, and the menu actions. Every change (a re-read, a reassignment, a
  * tab's save) takes a number, and an answer shows only when no newer change
  * has come since, so an old read never undoes a newer save.
  */
@@ -72,6 +84,7 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
   const { rights, settings } = useDetailsSettings(source.loadSettings, source.rights);
 
   const show = (next: R) => {
+    recordChanges += 1;
     current.current = next;
     setRecord(next);
   };
@@ -89,6 +102,7 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
   const saved = (next: R) => {
     // Accepted without the record: the one shown stays until it is read again.
     if (isAcceptedOnly(next)) {
+      recordChanges += 1;
       void reread();
       return;
     }
@@ -100,13 +114,18 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
 
   const openEditor = async (editor: ReactElement) => {
     const result = await push<unknown>(editor);
-    if (!source.isSaved(result) || !isMounted.current) return;
+    if (!source.isSaved(result)) return;
+    // Saved, whether or not the record is read again.
+    recordChanges += 1;
+    if (!isMounted.current) return;
     if (source.afterEdit === 'reread') await reread();
     else saved(result as R);
   };
 
   const remove = async () => {
-    if (source.remove && (await source.remove(current.current)) === '200') pop();
+    if (!source.remove || (await source.remove(current.current)) !== '200') return;
+    recordChanges += 1;
+    pop();
   };
 
   // The "Reassign" sheet offers the settings' users and marks the owner.
@@ -119,7 +138,7 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
     remove: () => void remove(),
   });
   const menuRows = ownerRows.filter((row) => (row.text === 'Reassign' ? source.reassign : row.text === 'Delete' ? source.remove : true));
-  const edit = () => withRight(rights.current.canEdit, () => void openEditor(source.edit(current.current)));
+  const edit = () => rights.whenRead(({ canEdit }) => withRight(canEdit, () => void openEditor(source.edit(current.current))));
 
   return { record, settings, rights, reread, saved, changed, menuRows, edit, openEditor };
 }

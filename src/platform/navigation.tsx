@@ -15,6 +15,8 @@ interface Entry {
   removesOnEnter: number[];
   /** The screen's own title, for the page's title while it is the top one. */
   title?: string;
+  /** Told once the screen has slid in. */
+  enteredListeners?: Set<() => void>;
 }
 
 type Listener = () => void;
@@ -178,6 +180,26 @@ export function useBackGuard(guard: Guard): void {
   }, [context]);
 }
 
+/** Calls back once this screen has finished sliding in (at once when it is in place already). */
+export function useScreenEntered(onEntered: () => void): void {
+  const context = useContext(ScreenContext);
+  const callback = useRef(onEntered);
+  callback.current = onEntered;
+  useEffect(() => {
+    const entry = context?.entry;
+    if (!entry || entry.phase === 'shown') {
+      callback.current();
+      return;
+    }
+    const listener = () => callback.current();
+    entry.enteredListeners ??= new Set();
+    entry.enteredListeners.add(listener);
+    return () => {
+      entry.enteredListeners?.delete(listener);
+    };
+  }, [context]);
+}
+
 /** Calls back whenever this screen becomes the top one again. */
 export function useScreenShown(onShown: () => void): void {
   const context = useContext(ScreenContext);
@@ -248,6 +270,7 @@ const Page = memo(function Page({ entry, phase, isTop, isVisible }: { entry: Ent
         finishRemoval(entry.removesOnEnter);
       }
       emit();
+      if (!leaving) entry.enteredListeners?.forEach((listener) => listener());
     };
     if (typeof node.animate !== 'function') {
       done();

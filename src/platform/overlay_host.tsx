@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import { answerDialog, closeToast, getOverlayState, subscribeOverlays } from './overlays';
 import { Spinner } from './spinner';
 import { color_gray15, color_gray17, color_primary } from '../utils/colors';
@@ -21,12 +21,16 @@ export function OverlayHost() {
   const labelStyle = { color: color_primary, textTransform: 'none' as const, fontSize: dialog?.labelSize };
 
   const dialogRef = useModalFocus<HTMLDivElement>();
+  // The dialog is named by its question: a screen reader says what it asks as it takes the focus.
+  const contentId = useId();
   return (
     <>
       {dialog && (
         <div className="q-scrim" data-testid="dialog-scrim" onClick={() => answerDialog(false)}>
-          <div ref={dialogRef} tabIndex={-1} className="q-dialog" role="alertdialog" aria-modal="true" onClick={(event) => event.stopPropagation()}>
-            <div className="q-dialog-content">{dialog.content}</div>
+          <div ref={dialogRef} tabIndex={-1} className="q-dialog" role="alertdialog" aria-modal="true" aria-labelledby={contentId} onClick={(event) => event.stopPropagation()}>
+            <div id={contentId} className="q-dialog-content">
+              {dialog.content}
+            </div>
             <div className="q-dialog-actions">
               <button type="button" className="q-text-button" style={labelStyle} onClick={() => answerDialog(false)}>
                 {dialog.refuseLabel}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { IonRippleEffect } from '@ionic/react';
 import { useBackLayer } from '../platform/back';
@@ -22,6 +22,37 @@ export interface PopupMenuButtonProps<V> {
   items: readonly PopupMenuItem<V>[];
   onSelected: (value: V) => void;
   className?: string;
+}
+
+/**
+ * The focus of an open menu: its first item takes it as the menu opens, the arrow keys move
+ * it between the items, Escape closes the menu, and once the menu closes the control that had
+ * the focus before (its button) has it again, unless the focus has gone somewhere on purpose.
+ */
+export function useMenuFocus(menuRef: RefObject<HTMLElement | null>, onClose: () => void): (event: KeyboardEvent) => void {
+  useLayoutEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const menu = menuRef.current;
+    menu?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      const isDropped = now === null || now === document.body || (menu?.contains(now) ?? false);
+      if (isDropped && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [menuRef]);
+  return (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onClose();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const buttons = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const index = buttons.indexOf(document.activeElement as HTMLElement);
+    const step = event.key === 'ArrowDown' ? 1 : -1;
+    buttons[(index + step + buttons.length) % buttons.length]?.focus();
+  };
 }
 
 const ITEM_HEIGHT = 48;
@@ -102,28 +133,11 @@ interface PopupMenuProps<V> {
 function PopupMenu<V>({ label, anchor, items, onChoose, onClose }: PopupMenuProps<V>) {
   const menuRef = useRef<HTMLDivElement>(null);
   useBackLayer(onClose);
-
-  useLayoutEffect(() => {
-    menuRef.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus({ preventScroll: true });
-  }, []);
+  const onKeyDown = useMenuFocus(menuRef, onClose);
 
   const height = items.length * ITEM_HEIGHT + 2 * MENU_PADDING;
   const top = Math.max(EDGE, Math.min(anchor.top, window.innerHeight - EDGE - height));
   const right = Math.max(EDGE, window.innerWidth - anchor.right);
-
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      onClose();
-      return;
-    }
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    event.preventDefault();
-    const buttons = [...(menuRef.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
-    const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const step = event.key === 'ArrowDown' ? 1 : -1;
-    buttons[(index + step + buttons.length) % buttons.length]?.focus();
-  };
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { SvgIcon } from '../utils/svg_icon';
 import { call, checkmark, thumbsDown, thumbsUp } from 'ionicons/icons';
@@ -221,11 +221,8 @@ interface ValueRowProps {
 }
 
 function ValueRow({ kind, label, subtitle, value, ticked, onChanged, formKey, isSubProcess, listValues: options }: ValueRowProps) {
-  // The row's own text: it lives until the check list is loaded again (a new key).
-  const controller = useMemo(() => {
-    void formKey;
-    return new TextController();
-  }, [formKey]);
+  // The text is the key's: a row drawn anew for the same step shows what was typed there.
+  const { controller } = formKey;
   useControllerText(controller);
   const choices = listValues(options);
   const field = (() => {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AddFormDate, AddFormInputRound, AddFormInputRound2, AddFormSelect } from '../utils/forms/fields';
-import { useControllerText, type TextController } from '../utils/forms/helpers';
+import { TextController, useControllerText } from '../utils/forms/helpers';
 import { stepInputProblem } from './check_list_rules';
 import './check_list.css';
 
@@ -15,6 +15,8 @@ interface KeyedField {
 /** One key stands for exactly one field; a row that shows its saved value leaves it empty. */
 export class StepFormKey {
   private field: KeyedField | undefined;
+  /** The text of the key's input: it lives as long as the key, whichever row draws it. */
+  readonly controller = new TextController();
 
   attach(field: KeyedField): () => void {
     this.field = field;

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { push, resetNavigation, stackDepth } from '../../platform/navigation';
-import { toastHistory } from '../../platform/overlays';
+import { isLoadingShown, toastHistory } from '../../platform/overlays';
 import { renderHosts, resetAppState, setupScreenTests } from '../../test/harness';
 import { dispatchBack } from '../../platform/back';
 import { launchedAddresses } from '../../platform/launcher';
@@ -156,12 +156,10 @@ describe('the arrow menu', () => {
   });
 
   test.each([
-    ['rights refused', async () => storeRights({ company_edit: '0', company_delete: '0' }), () => undefined],
-    ['no role record', async () => new RolePreference().setRole(''), () => undefined],
-    ['settings failed', async () => undefined, () => api.getMethod.mockResolvedValue('')],
-  ])('%s: Edit and Delete answer "can\'t do" before any screen or dialog', async (_name, setRights, setServer) => {
+    ['rights refused', async () => storeRights({ company_edit: '0', company_delete: '0' })],
+    ['no role record', async () => new RolePreference().setRole('')],
+  ])('%s: Edit and Delete answer "can\'t do" before any screen or dialog', async (_name, setRights) => {
     await setRights();
-    setServer();
     await openDetails();
     await openMenu();
     await menuRow('Edit');
@@ -170,6 +168,49 @@ describe('the arrow menu', () => {
     expect(toastHistory).toEqual(["can't do", "can't do"]);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(stackDepth()).toBe(2);
+  });
+
+  test('rights not yet read: the tap waits under the spinner for the answer, then acts on it', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.getMethod.mockImplementation((path) => (path === 'accountSettings' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve('')));
+    await openDetails();
+    await openMenu();
+    await menuRow('Delete');
+    expect(isLoadingShown()).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await act(async () => answer({ users, source: [], customer_type: [], countries: [] }));
+    expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
+    expect(isLoadingShown()).toBe(false);
+    expect(toastHistory).toEqual([]);
+  });
+
+  test('a failed settings read is read again at the next tap; only rights read as refused say "can\'t do"', async () => {
+    const settingsReads = () => api.getMethod.mock.calls.filter(([path]) => path === 'accountSettings').length;
+    api.getMethod.mockResolvedValue('');
+    await openDetails();
+    await waitFor(() => expect(settingsReads()).toBe(1));
+    // Failing again: nothing opens and nothing claims a missing right (the request layer reports the failure).
+    await openMenu();
+    await menuRow('Edit');
+    await waitFor(() => expect(settingsReads()).toBe(2));
+    await waitFor(() => expect(isLoadingShown()).toBe(false));
+    expect(toastHistory).toEqual([]);
+    expect(stackDepth()).toBe(2);
+
+    api.getMethod.mockImplementation(async (path) => (path === 'accountSettings' ? { users, source: [], customer_type: [], countries: [] } : ''));
+    await openMenu();
+    await menuRow('Delete');
+    expect(await screen.findByRole('alertdialog')).toBeInTheDocument();
+    expect(settingsReads()).toBe(3);
+    await userEvent.click(screen.getByRole('button', { name: 'NO' }));
+    // Read once: the rights answer at once from now on.
+    await storeRights({ company_edit: '0', company_delete: '0' });
+    await openMenu();
+    await menuRow('Reassign');
+    expect(await screen.findByRole('dialog', { name: 'Reassign' })).toBeInTheDocument();
+    expect(settingsReads()).toBe(3);
+    await act(() => dispatchBack());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Reassign' })).toBeNull());
   });
 
   test('Delete asks first; "YES" deletes and leaves, a refusal keeps the screen', async () => {

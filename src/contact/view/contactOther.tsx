@@ -9,6 +9,7 @@ import type { AccountModel } from '../../account/model/account_model';
 import { setKeyContactApi } from '../../account/view_model/account_view_model';
 import { EmptyPage } from '../../common/empty_page';
 import { useLatestLoad } from '../../common/use_latest_load';
+import { pushSeeingChanges } from '../../common/use_record_details';
 import { addemails } from '../../common/navigate_view';
 import { AddContactScreen, ContactDetailsScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
@@ -122,7 +123,10 @@ export function ContactOther({ account }: ContactOtherProps) {
     if (await setKeyContactApi(contact.id ?? '')) void loadData();
   };
 
-  const contactDetails = (contact: ContactModel) => void push(<ContactDetailsScreen.Screen contact={contact} />);
+  // A contact edited, reassigned or deleted there shows as it is now.
+  const contactDetails = async (contact: ContactModel) => {
+    if (await pushSeeingChanges(<ContactDetailsScreen.Screen contact={contact} />)) void loadData();
+  };
 
   // The form closes itself after saving in this mode; the tab reloads either way.
   const addContact = async () => {
@@ -136,7 +140,7 @@ export function ContactOther({ account }: ContactOtherProps) {
     body = (
       <div role="list" aria-label="Company contacts" className="q-record-list">
         {contacts.map((contact, index) => (
-          <ContactRow key={`${index}:${contact.id ?? ''}`} contact={contact} onOpen={contactDetails} onMakeKey={(c) => void setKeyContact(c)} />
+          <ContactRow key={`${index}:${contact.id ?? ''}`} contact={contact} onOpen={(c) => void contactDetails(c)} onMakeKey={(c) => void setKeyContact(c)} />
         ))}
         <div className="q-record-list-foot" />
       </div>

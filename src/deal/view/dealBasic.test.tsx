@@ -194,7 +194,7 @@ describe('deal Info tab', () => {
     await waitFor(() => expect(api.getMethod).toHaveBeenCalledWith('companyContact', '/c2'));
   });
 
-  test('shown again, the tab draws what it showed at once and reads everything anew behind; typed values go', async () => {
+  test('shown again, the tab draws what it showed at once and reads everything anew behind; typed values stay', async () => {
     const visibility = new TabVisibility();
     act(() => {
       void push(
@@ -208,7 +208,6 @@ describe('deal Info tab', () => {
     await screen.findAllByTestId('contact-slide');
     fireEvent.change(within(card).getByRole('textbox'), { target: { value: 'typed' } });
     act(() => visibility.tell(false));
-    await waitFor(() => expect(within(card).getByRole('textbox')).toHaveValue(''));
 
     // The next reads are held: what shows until they answer is what the tab showed last.
     const held: (() => void)[] = [];
@@ -219,10 +218,53 @@ describe('deal Info tab', () => {
     expect(within(screen.getByTestId('sales-process')).getByText('0/5 Complete')).toBeInTheDocument();
     expect(screen.getByText('125000')).toBeInTheDocument();
     expect(screen.getAllByTestId('contact-slide').length).toBeGreaterThan(0);
+    // Typed while the reads are out: the check list that answers keeps it.
+    fireEvent.change(within(card).getByRole('textbox'), { target: { value: 'typed again' } });
     const paths = () => api.getMethod.mock.calls.map(([path]) => path);
     await waitFor(() => expect(held.length).toBeGreaterThanOrEqual(4));
     expect(paths()).toEqual(expect.arrayContaining(['getChecklist', 'salesProcessTemplate', 'deals', 'dealsSettings']));
     await act(async () => held.splice(0).forEach((release) => release()));
     expect(await screen.findByText('99000')).toBeInTheDocument();
+    expect(within(card).getByRole('textbox')).toHaveValue('typed again');
+  });
+
+  test('typed and picked values of open steps survive a reload; a done step shows what the server sent; a step gone takes its value with it', async () => {
+    let checkList: Record<string, unknown>[] = [
+      { _id: 'a', process_name: 'Summary', field_type: 'textbox', status: 'new', value: '' },
+      { _id: 'b', process_name: 'Budget', field_type: 'picklist', status: 'new', value: '', list_value: [{ value: 'Small' }, { value: 'Large' }] },
+      {
+        _id: 'c', process_name: 'Visit', field_type: 'textarea', status: 'new', value: '',
+        sub_checklist: [{ _id: 'c1', process_name: 'Visit notes', field_type: 'textbox', status: 'new', value: '' }],
+      },
+      { _id: 'd', process_name: 'Old step', field_type: 'textbox', status: 'new', value: '' },
+    ];
+    const answer = api.getMethod.getMockImplementation();
+    api.getMethod.mockImplementation(async (path, suffix) => (path === 'getChecklist' ? { check_list: checkList } : answer?.(path, suffix)));
+    const card = await openTab();
+    const field = (name: string) => within(card).getByRole('textbox', { name });
+    fireEvent.change(field('Summary'), { target: { value: 'Forty seats' } });
+    fireEvent.click(field('Budget'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Select' })).getByRole('option', { name: 'Large' }));
+    await waitFor(() => expect(field('Budget')).toHaveValue('Large'));
+    fireEvent.change(field('Visit'), { target: { value: 'On site' } });
+    fireEvent.change(field('Visit notes'), { target: { value: 'Met the buyer' } });
+    fireEvent.change(field('Old step'), { target: { value: 'gone soon' } });
+
+    // The server keeps the tick of "Summary" with another value, drops "Old step" and adds "New step", in a new order.
+    checkList = [
+      { _id: 'e', process_name: 'New step', field_type: 'textbox', status: 'new', value: '' },
+      checkList[2] as Record<string, unknown>,
+      { ...checkList[0], status: 'completed', value: 'Forty seats (server)' },
+      checkList[1] as Record<string, unknown>,
+    ];
+    api.putMethod.mockResolvedValue(null);
+    fireEvent.click(within(card).getByRole('checkbox', { name: 'Summary' }));
+    await waitFor(() => expect(api.putMethod).toHaveBeenCalledWith('updateCheckList', JSON.stringify({ status: 'completed', value: 'Forty seats' }), 'd1/a'));
+    expect(await within(card).findByText('Forty seats (server)')).toBeInTheDocument();
+    expect(field('Budget')).toHaveValue('Large');
+    expect(field('Visit')).toHaveValue('On site');
+    expect(field('Visit notes')).toHaveValue('Met the buyer');
+    expect(field('New step')).toHaveValue('');
+    expect(within(card).queryByRole('textbox', { name: 'Old step' })).toBeNull();
   });
 });

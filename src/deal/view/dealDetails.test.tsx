@@ -179,16 +179,23 @@ describe('the arrow menu', () => {
     await waitFor(() => expect(stackDepth()).toBe(depth));
   });
 
-  test.each([
-    ['refused rights', { deal_edit: '0', deal_delete: '0' }, true],
-    ['settings that did not load', { deal_edit: '1', deal_delete: '1' }, false],
-  ])('with %s Edit and Delete say "can\'t do"', async (_, rights, hasSettings) => {
-    await storeRights(rights);
-    if (!hasSettings) vm.getDealSettingsApi.mockResolvedValue(false);
+  test('with refused rights Edit and Delete say "can\'t do"', async () => {
+    await storeRights({ deal_edit: '0', deal_delete: '0' });
     await openDetails();
     await menuRow('Edit');
     await menuRow('Delete');
     expect(toastHistory).toEqual(["can't do", "can't do"]);
     expect(stackDepth()).toBe(2);
+  });
+
+  test('settings that did not load are read again from the server at the next tap, and then answer', async () => {
+    await storeRights({ deal_edit: '1', deal_delete: '1' });
+    vm.getDealSettingsApi.mockResolvedValueOnce(false);
+    await openDetails();
+    await waitFor(() => expect(vm.getDealSettingsApi).toHaveBeenCalledTimes(1));
+    await menuRow('Edit');
+    expect(await screen.findByRole('button', { name: 'save' })).toBeInTheDocument();
+    expect(vm.getDealSettingsApi).toHaveBeenCalledTimes(2);
+    expect(toastHistory).toEqual([]);
   });
 });

@@ -20,9 +20,12 @@ const RIGHTS = { edit: 'deal_edit', delete: 'deal_delete' };
 
 // The settings read begun by the tap, if any: one request serves the menu and the Info tab.
 const settingsLoaderFor = (dealId: string) => {
-  const fromTap = dealSettingsFromTap(dealId);
+  // The tap's answer serves the first read only: a read after a failure asks the server.
+  let fromTap = dealSettingsFromTap(dealId);
   return async () => {
-    const settings = await (fromTap ?? getDealSettingsApi());
+    const read = fromTap ?? getDealSettingsApi();
+    fromTap = undefined;
+    const settings = await read;
     return settings instanceof DealSettingsModel ? settings : false;
   };
 };

@@ -1,5 +1,4 @@
-import { startTransition, useEffect, useRef, useState, type MutableRefObject } from 'react';
-import { useTabVisibility } from '../../common/tab_visibility';
+import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { getCompanyContactApi } from '../../account/view_model/account_view_model';
 import type { ContactModel } from '../../contact/model/contact_model';
 import { useLatestLoad } from '../../common/use_latest_load';
@@ -18,12 +17,42 @@ export interface StepArrays {
   keys: StepFormKey[][];
 }
 
-function arraysFor(steps: readonly CheckList[]): StepArrays {
+/** Where a step or sub-step stands, whatever its place in the list: its own id (and its step's). */
+function identityOf(step: CheckList, position: number): string | undefined {
+  const stepId = step._id ?? '';
+  if (stepId === '') return undefined;
+  if (position === 0) return stepId;
+  const subId = step.sub_checklist?.[position - 1]?._id ?? '';
+  return subId === '' ? undefined : `${stepId}/${subId}`;
+}
+
+function statusAt(step: CheckList, position: number): string | undefined {
+  return position === 0 ? step.status : step.sub_checklist?.[position - 1]?.status;
+}
+
+/**
+ * The arrays of a newly loaded check list. A step or sub-step that is still open keeps the
+ * key it had (and with it what was typed or picked in its input), found by its id, so a
+ * reload never empties an input; one that is done, or new to the list, gets a new key.
+ */
+export function arraysKeeping(steps: readonly CheckList[], before: readonly CheckList[], beforeArrays: StepArrays): StepArrays {
+  const kept = new Map<string, { key: StepFormKey; value: string }>();
+  before.forEach((step, i) => {
+    const keys = beforeArrays.keys[i] ?? [];
+    keys.forEach((key, position) => {
+      const identity = identityOf(step, position);
+      if (identity !== undefined) kept.set(identity, { key, value: beforeArrays.values[i]?.[position] ?? '' });
+    });
+  });
   const sizes = steps.map((step) => (step.sub_checklist?.length ?? 0) + 1);
+  const keptAt = (step: CheckList, position: number) => {
+    const identity = identityOf(step, position);
+    return identity === undefined || statusAt(step, position) !== 'new' ? undefined : kept.get(identity);
+  };
   return {
     checked: steps.map((step, i) => Array.from({ length: sizes[i] ?? 1 }, (_v, p) => (p === 0 ? step.status !== 'new' : false))),
-    values: sizes.map((n) => Array.from({ length: n }, () => '')),
-    keys: sizes.map((n) => Array.from({ length: n }, () => new StepFormKey())),
+    values: steps.map((step, i) => Array.from({ length: sizes[i] ?? 1 }, (_v, p) => keptAt(step, p)?.value ?? '')),
+    keys: steps.map((step, i) => Array.from({ length: sizes[i] ?? 1 }, (_v, p) => keptAt(step, p)?.key ?? new StepFormKey())),
   };
 }
 
@@ -143,10 +172,8 @@ export function useDealInfoLoads(given: DealModel): DealInfoLoads {
   // The first show takes the reads its tap began, if any.
   const [earlyAtOpen] = useState(() => takeEarlyReads(given._id ?? ''));
   const early = useRef(earlyAtOpen);
-  const [steps, setSteps] = useState<CheckList[]>([]);
-  const stepsRef = useRef(steps);
-  stepsRef.current = steps;
-  const [arrays, setArrays] = useState<StepArrays>(() => arraysFor([]));
+  // The check list and its arrays change together: the new arrays are made from the ones they replace.
+  const [{ steps, arrays }, setCheckList] = useState<{ steps: CheckList[]; arrays: StepArrays }>({ steps: [], arrays: { checked: [], values: [], keys: [] } });
   const [progressStarted, setProgressStarted] = useState(false);
   const [templates, setTemplates] = useState<Templates | undefined>();
   const [detailRecord, setDetailRecord] = useState<DealsDetailsModel | undefined>();
@@ -159,8 +186,7 @@ export function useDealInfoLoads(given: DealModel): DealInfoLoads {
     () => earlyOr(early, 'steps', () => getchecklistapi(dealId())),
     (loaded) => {
       if (loaded === undefined) return;
-      setSteps(loaded);
-      setArrays(arraysFor(loaded));
+      setCheckList((before) => ({ steps: loaded, arrays: arraysKeeping(loaded, before.steps, before.arrays) }));
       if (hasProgress(loaded)) setProgressStarted(true);
     },
   );
@@ -207,10 +233,6 @@ export function useDealInfoLoads(given: DealModel): DealInfoLoads {
   // tab's own tag save needs no read.
   const shownRecord = useRef(given);
   const handedUp = useRef<DealModel | undefined>(undefined);
-  // Hidden, the typed step values go, as in a tab built anew: it comes back with empty inputs.
-  useTabVisibility((isShown) => {
-    if (!isShown) startTransition(() => setArrays(arraysFor(stepsRef.current)));
-  });
   useEffect(() => {
     if (given === shownRecord.current) return;
     shownRecord.current = given;

@@ -8,7 +8,7 @@ import { empty_field } from '../../utils/constant';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
 import { color_bgfield, color_gray15, color_gray17, color_gray5, color_gray12, color_primary } from '../../utils/colors';
 import { hideKeyboard } from '../../utils/shared_preference';
-import { useScreen } from '../../platform/navigation';
+import { usePageTitle, useScreen } from '../../platform/navigation';
 import { forgotPasswordLinkApi } from '../view_model/initial_view_model';
 
 export const RESET_LINK_SENT = 'We have sent an email with the instructions to reset your password';
@@ -64,6 +64,7 @@ export function _email(controller: TextController) {
 /** Asks the server to mail a password-reset link; it stays open afterwards. */
 export function ForgotPassword() {
   const { pop } = useScreen();
+  usePageTitle('Forgot password');
   const isDark = useDarkTheme();
   const emailController = useTextController();
   const [message, setMessage] = useState('');

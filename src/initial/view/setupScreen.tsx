@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonRippleEffect } from '@ionic/react';
-import { useBackGuard, useScreen } from '../../platform/navigation';
+import { useBackGuard, usePageTitle, useScreen } from '../../platform/navigation';
 import { enterFullScreenPortrait, leaveFullScreenPortrait } from '../../platform/system_ui';
 import { AddFormSelectWithIcon, showBottomSheetWithValues, useTextController, type TextController } from '../../utils/forms';
 import { brandGradient } from '../../utils/buttons';
@@ -51,6 +51,9 @@ type CompanyErrors = { companyName?: string; phone?: string };
  * Completes a new organisation in three pages: welcome, company info, then
  * currency and time zone. It can only be left by a successful submit.
  */
+// The headings of the three pages, which also name the screen in the page's title.
+const SETUP_HEADINGS = ['Welcome to Quillory', 'Company Info', 'Currency & Timezone'] as const;
+
 export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
   const { pop } = useScreen();
   const [currencies] = useState(() => readSetupList(currencyList, CurrencyModel.fromJson));
@@ -66,6 +69,7 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
 
   // The back key never leaves the setup; an open chooser still closes first.
   useBackGuard(() => true);
+  usePageTitle(SETUP_HEADINGS[pageIndex] ?? SETUP_HEADINGS[0]);
 
   useEffect(() => {
     void enterFullScreenPortrait();
@@ -109,7 +113,7 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
   };
 
   const page1 = (
-    <SetupPage heading="Welcome to Quillory" footer={<div style={{ display: 'flex', justifyContent: 'flex-end' }}>{nextButton('Next', () => goTo(1))}</div>}>
+    <SetupPage heading={SETUP_HEADINGS[0]} footer={<div style={{ display: 'flex', justifyContent: 'flex-end' }}>{nextButton('Next', () => goTo(1))}</div>}>
       <div style={{ height: 40 }} />
       {graytext1('Thanks for signing up with us !', 'var(--q-text-headline6)', true)}
       <div style={{ height: 40 }} />
@@ -126,7 +130,7 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
 
   const page2 = (
     <SetupPage
-      heading="Company Info"
+      heading={SETUP_HEADINGS[1]}
       footer={previousAndNext(() => goTo(0), 'Next', nextFromCompany)}
     >
       <div style={{ height: 30 }} />
@@ -145,7 +149,7 @@ export function SetupScreen({ currencyList, timezoneList }: SetupScreenProps) {
 
   const page3 = (
     <SetupPage
-      heading="Currency & Timezone"
+      heading={SETUP_HEADINGS[2]}
       footer={previousAndNext(() => goTo(1), 'Finish Setup', () => void dosignupUpdate())}
     >
       <div style={{ height: 40 }} />

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { roundCornerButton } from '../../utils/buttons';
 import { logo } from '../../utils/images';
 import { color_primary } from '../../utils/colors';
-import { resetTo } from '../../platform/navigation';
+import { resetTo, usePageTitle } from '../../platform/navigation';
 import { DashboardScreen } from '../../lazy_screens';
 import { withDeviceToken } from '../view_model/initial_view_model';
 
@@ -40,6 +40,8 @@ export interface SignInFrameProps {
 
 /** No app bar; a scrolling body with 30-pt sides: logo, fields, the round button, then the row to the other screen. */
 export function SignInFrame({ testId, logoGap, children, submitLabel, onSubmit, linkGap, question, linkLabel, onLink }: SignInFrameProps) {
+  // No bar to name the screen: its button does ("Log In", "Sign up").
+  usePageTitle(submitLabel);
   return (
     <IonContent>
       <div data-testid={testId} style={{ minHeight: '100%', boxSizing: 'border-box', padding: '0 30px 20px', display: 'flex', flexDirection: 'column' }}>

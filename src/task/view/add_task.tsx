@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useScreen } from '../../platform/navigation';
+import { usePageTitle, useScreen } from '../../platform/navigation';
 import { AutoCompleteTextField } from '../../utils/autoCompleteTextField';
 import { RoundButtonView } from '../../utils/buttons';
 import { color_gray12, color_gray15, color_p1, color_p3, color_p4, color_p5 } from '../../utils/colors';
@@ -41,6 +41,8 @@ const NO_SUGGESTIONS: readonly string[] = [];
 /** The form that creates one follow-up for a company, contact or deal; it closes once the server gives the new id. */
 export function AddTask({ associateId, associateTo, contactName }: AddTaskProps) {
   const screen = useScreen();
+  // The editor has no bar: it is named in the page's title only.
+  usePageTitle('Add Follow Up');
   const title = useTextController(startTitle(contactName));
   const titleField = useRef<HTMLInputElement>(null);
   const [flags, setFlags] = useState<KindFlags>(START_FLAGS);
