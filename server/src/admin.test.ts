@@ -116,15 +116,16 @@ describe('bodies out of bounds', () => {
     for (let i = 0; i < 100_000; i += 1) deep = i % 2 === 0 ? [deep, 'x'] : { inner: deep, token: 'hidden' };
     const copy = redact(deep);
     expect(copy).not.toBe(deep);
-    let walk: unknown = copy;
+    type Level = unknown[] | { inner?: unknown; token?: string };
+    let walk = copy as Level;
     let levels = 0;
-    while (Array.isArray(walk) || (typeof walk === 'object' && walk !== null && 'inner' in walk)) {
+    while (Array.isArray(walk) || 'inner' in walk) {
       if (Array.isArray(walk)) {
         expect(walk[1]).toBe('x');
-        walk = walk[0];
+        walk = walk[0] as Level;
       } else {
-        expect((walk as { token: string }).token).toBe('***');
-        walk = (walk as { inner: unknown }).inner;
+        expect(walk.token).toBe('***');
+        walk = walk.inner as Level;
       }
       levels += 1;
     }
