@@ -144,3 +144,13 @@ describe('overdue and unnoticed pages', () => {
     expect(callback).toHaveBeenCalledWith(0, 2);
   });
 });
+
+test('each count card is named by what it shows: its label, then its count', async () => {
+  void openScreen(<Home callback={() => undefined} homeModel={record({ deal: '1', quote: '1' })} />);
+  for (const label of ['Open Deals', 'Unnoticed Deals', 'Overdue Deals', 'Today Followup', 'Overdue Followup', 'Open Quotes']) {
+    const button = await screen.findByRole('button', { name: new RegExp(`^${label} \\d+$`) });
+    // No name of its own that could drift from the text on the card.
+    expect(button).not.toHaveAttribute('aria-label');
+    expect(button.textContent?.replace(/\s+/g, ' ').trim()).toMatch(new RegExp(`^${label} \\d+$`));
+  }
+});
