@@ -8,6 +8,7 @@ import { AppBar } from '../../utils/app_bar';
 import { status_color_red } from '../../utils/colors';
 import { empty_field } from '../../utils/constant';
 import { showToastMsg } from '../../utils/toastDialog';
+import { withoutEmptyFiles } from '../../utils/upload_files';
 import { uploadEmailCommonDocumentApi } from '../../email/view_model/email_view_model';
 import { SupportModel } from '../model/support_model';
 import { isBlankMessage, supportFileName } from '../view_model/profile_checks';
@@ -68,7 +69,7 @@ export function ContactSupport({ id }: ContactSupportProps) {
         showToastMsg('No Files added');
         return;
       }
-      const added = await uploadEach(files);
+      const added = await uploadEach(withoutEmptyFiles(files));
       setAttached((list) => [...list, ...added]);
     } finally {
       busy.current = undefined;
