@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy, DEFAULT_BASE_URL } from './scripts/content_security';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -149,8 +150,21 @@ function ionicComponentsLater(): Plugin {
 
 // React has a chunk of its own; Ionic is left to the bundler, so that what only later screens
 // draw goes with their chunks instead of one vendor chunk that every start loads.
-export default defineConfig({
-  plugins: [react(), ionicComponentsLater(), ionicClassesPure(), ionicGlyphsApart()],
+// Built pages only: the development server's own scripts (hot reload) would be refused.
+function securityPolicy(mode: string): Plugin {
+  return {
+    name: 'quillory-security-policy',
+    apply: 'build',
+    transformIndexHtml() {
+      const baseUrl = loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL ?? DEFAULT_BASE_URL;
+      const content = contentSecurityPolicy({ baseUrl, isE2e: mode === 'e2e' });
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }];
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ionicComponentsLater(), ionicClassesPure(), ionicGlyphsApart(), securityPolicy(mode)],
   define: { __APP_VERSION__: JSON.stringify(version) },
   base: './',
   build: {
@@ -176,4 +190,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-});
+}));

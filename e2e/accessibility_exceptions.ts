@@ -40,4 +40,21 @@ export const FIXED_COLOURS: readonly FixedColour[] = [
   { fg: '#a8a8a8', bg: '#ffffff', where: '[data-testid="empty-page"]', from: 'color_gray12 (0xFFA8A8A8): the text of EmptyPage' },
   { fg: '#a8a8a8', bg: '#ffffff', where: '[aria-label="Add Company"], [aria-label="Edit Company"]', from: 'color_gray12 (0xFFA8A8A8): the unselected tab labels of the company form' },
   { fg: '#545454', bg: '#000000', where: '.q-quote-select-text', from: 'color_gray16 (0xFF545454): the value of AddQuoteFormSelect' },
+  // "CRM Files": the file-type badges in their named colours, and the uploader's name.
+  { fg: '#ffffff', bg: '#f44336', where: '.q-crm-badge', from: 'the PDF badge (0xFFF44336) under white text' },
+  { fg: '#ffffff', bg: '#4caf50', where: '.q-crm-badge', from: 'the XLSX badge (0xFF4CAF50) under white text' },
+  { fg: '#7e7e7e', bg: '#ffffff', where: '.q-crm-by', from: "color_gray14 (0xFF7E7E7E): the uploader's name under a file" },
+  { fg: '#7e7e7e', bg: '#ffffff', where: '.q-mail-details-when', from: 'color_gray14 (0xFF7E7E7E): the time and date of a mail in its details' },
+];
+
+export interface KnownFinding {
+  rule: string;
+  /** The start of axe's target for the element. */
+  target: string;
+  from: string;
+}
+
+// Findings inside a library's own markup, which the app cannot change.
+export const KNOWN_FINDINGS: readonly KnownFinding[] = [
+  { rule: 'aria-allowed-attr', target: 'ion-datetime,', from: "Ionic's calendar marks its chosen day's button with aria-selected inside its shadow root" },
 ];

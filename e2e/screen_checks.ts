@@ -3,7 +3,7 @@ import type { Result } from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 import { shot } from './fixtures';
 import { atRest, exceptionTo, type ScreenCase } from './screens';
-import { FIXED_COLOURS } from './accessibility_exceptions';
+import { FIXED_COLOURS, KNOWN_FINDINGS } from './accessibility_exceptions';
 import { checkFocus, checkPageTitle } from './focus_checks';
 
 // The checks the screen table's journey runs on each screen, opened once: axe in the light theme,
@@ -98,6 +98,7 @@ async function findingsOf(page: Page, violations: Result[]): Promise<Finding[]> 
     for (const node of violation.nodes) {
       const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
       const target = node.target.join(' ');
+      if (KNOWN_FINDINGS.some((known) => known.rule === violation.id && target.startsWith(known.target))) continue;
       if (violation.id === 'color-contrast') {
         const rows = FIXED_COLOURS.filter((row) => row.fg === data.fgColor?.toLowerCase() && row.bg === data.bgColor?.toLowerCase());
         if (rows.some((row) => row.where === undefined)) continue;

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, resetServer, signInAs, storeBeforeStart, openTile, type SeedOptions } from './fixtures';
+import { expect, resetServer, signInAs, storeBeforeStart, openTile, SERVER, type SeedOptions } from './fixtures';
 import { detailsMenuPopups, top, type FocusChecked } from './focus_checks';
 
 // Every built screen, each with the steps that open it from the app's first screen.
@@ -81,6 +82,27 @@ const openCompanyTab = (name: string, ready: (page: Page) => Promise<void>) => s
 const openProfile = steps(tapButton('Profile'), async (page) => expect(page.getByTestId('profile-screen')).toBeVisible({ timeout: 15_000 }));
 const openProfileRow = (row: string, testId: string) => steps(openProfile, async (page) => page.getByTestId('profile-screen').getByRole('button', { name: row }).click(), waitFor(testId));
 const openEmailTab = openCompanyTab('Email', async (page) => expect(top(page).getByTestId('email-tab').getByRole('list', { name: 'Emails' }).or(top(page).getByText('Emails not sent yet !', { exact: true }))).toBeVisible({ timeout: 15_000 }));
+
+const openFollowUpEditor = steps(openCompanyTab('Follow Up', waitFor('follow-up-tab')), tapButton('Add follow up'), waitFor('add-task'));
+const openComposer = steps(openEmailTab, tapButton('Compose mail'), waitFor('compose-mail'));
+/** Picks a file through the chooser that the tapped control opens. */
+const chooseFile = (control: (page: Page) => ReturnType<Page['getByRole']>, file: { name: string; mimeType: string; buffer: Buffer }) => async (page: Page) => {
+  const chooser = page.waitForEvent('filechooser');
+  await control(page).click();
+  await (await chooser).setFiles(file);
+};
+const PICTURE = { name: 'me.jpg', mimeType: 'image/jpeg', buffer: readFileSync('public/assets/icon/ic_setup.jpg') };
+/** A mail sent to the first contact through the server, as the composer would send it, so that its tab lists one. */
+const mailToFirstContact = async (page: Page) => {
+  const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_user_info') ?? '');
+  const headers = { Authorization: `Bearer ${token}` };
+  const contacts = (await (await page.request.get(`${SERVER}contact?page=1&length=1`, { headers })).json()) as { data: { contacts: { _id: string }[] } };
+  const contactId = contacts.data.contacts[0]?._id ?? '';
+  await page.request.post(`${SERVER}email`, {
+    headers,
+    multipart: { associate_id: contactId, associate_to: 'contact', to: 'buyer@example.com', cc: '', bcc: '', subject: 'Price list', content: '<p>The price list is attached.</p>', attachment_list: '' },
+  });
+};
 
 export const SCREENS: ScreenCase[] = [
   { name: 'sign-in', signedIn: false, open: waitFor('login-screen'), checksHitAreas: true, pageTitle: 'Log In' },
@@ -208,6 +230,42 @@ export const SCREENS: ScreenCase[] = [
   {
     name: 'document source sheet',
     open: steps(openCompanyTab('Document', waitForAny('document-row', 'Document not added yet !')), tapButton('Add document'), async (page) => expect(page.getByRole('dialog', { name: 'Upload' })).toBeVisible()),
+  },
+  { name: 'quote line view', open: steps(openQuote, async (page) => top(page).getByTestId('quote-info').getByRole('list', { name: 'Items' }).getByRole('button').first().click(), async (page) => expect(banner(page, 'Product')).toBeVisible()), checksHitAreas: true },
+  { name: 'follow-up date picker', open: steps(openFollowUpEditor, tapButton('Date ', false), async (page) => expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible()) },
+  { name: 'follow-up time picker', open: steps(openFollowUpEditor, tapButton('Time ', false), async (page) => expect(page.getByRole('dialog', { name: 'Select time' })).toBeVisible()) },
+  {
+    name: 'upload confirmation',
+    open: steps(
+      openCompanyTab('Document', waitForAny('document-row', 'Document not added yet !')),
+      tapButton('Add document'),
+      chooseFile((page) => page.getByRole('dialog', { name: 'Upload' }).getByRole('button', { name: 'File Manager' }), { name: 'offer.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 offer') }),
+      async (page) => expect(page.getByRole('alertdialog')).toContainText('offer.pdf'),
+    ),
+  },
+  {
+    name: 'CRM Files',
+    open: steps(openComposer, tapButton('Attach'), async (page) => page.getByRole('dialog', { name: 'Attach From' }).getByRole('button', { name: 'CRM Documents' }).click(), waitFor('crm-files')),
+    checksHitAreas: true,
+  },
+  { name: 'mail template sheet', open: steps(openComposer, tapButton('Select Template'), async (page) => expect(page.getByRole('dialog', { name: 'Select Template' })).toBeVisible()) },
+  {
+    name: 'e-mail details',
+    open: steps(
+      mailToFirstContact,
+      openContact,
+      tapTab('Email'),
+      async (page) => top(page).getByTestId('email-card').first().getByText('Price list', { exact: true }).first().click(),
+      waitFor('email-details'),
+    ),
+    checksHitAreas: true,
+  },
+  { name: 'proforma stage sheet', open: steps(openProforma, tapButton('Stage: ', false), async (page) => expect(page.getByRole('dialog', { name: 'Stage' })).toBeVisible()) },
+  {
+    name: 'photo crop',
+    open: steps(openProfile, tapButton('Change photo'), chooseFile((page) => page.getByRole('dialog', { name: 'Profile Photo' }).getByRole('button', { name: 'Gallery' }), PICTURE), waitFor('crop-image-screen')),
+    checksHitAreas: true,
+    knownException: { check: 'hit areas', reason: "the crop library's 24 x 24 corner handles: the selection itself is dragged, and its corners sit on the picture" },
   },
   {
     name: 'confirmation dialog',

@@ -88,3 +88,33 @@ test('a contact create answered after the time limit: the message, the list show
   const found = await request.get(`${SERVER}contact?page=1&length=5&search=Late%20Reply`, { headers: { Authorization: `Bearer ${token}` } });
   expect(((await found.json()) as { data: { contacts: unknown[] } }).data.contacts).toHaveLength(1);
 });
+
+test.describe('a session that ends under an open list', () => {
+  interface Logged { url: string; authorization: { present: boolean; hasToken: boolean } }
+  const withoutToken = async (request: APIRequestContext) =>
+    ((await (await request.get(`${SERVER}__admin/requests`)).json()) as { data: Logged[] }).data.filter((entry) => entry.authorization.present && !entry.authorization.hasToken).map((entry) => entry.url);
+
+  for (const [tile, listName, rowName] of [['Companies', 'Companies', 'Sahyadri Textiles Pvt Ltd'], ['Quotes', 'Quotes', null]] as const) {
+    test(`${tile}: closed with the details above it, the list asks for nothing and no toast shows over the sign-in`, async ({ page, request }) => {
+      await resetServer(request);
+      await signInAs(page, request);
+      await page.goto('/');
+      await openTile(page, tile);
+      const list = top(page).getByRole('list', { name: listName });
+      await expect(list.getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+      if (rowName === null) await list.getByRole('listitem').first().getByRole('button').first().click();
+      else await list.getByRole('button', { name: rowName, exact: true }).click();
+      await expect(top(page).getByRole('tab').nth(1)).toBeVisible();
+
+      await revokeSessions(request);
+      await request.post(`${SERVER}__admin/requests/clear`, { data: {} });
+      // The tab's first read is refused: the session ends with the details and the list under them.
+      await top(page).getByRole('tab').nth(1).click();
+      await expect(page.getByTestId('login-screen').getByRole('status')).toHaveText('Your session has ended. Please log in again.');
+      await page.waitForLoadState('networkidle');
+      expect(await withoutToken(request)).toEqual([]);
+      expect(await toasts(page)).toEqual([]);
+      await expect(page.locator('.q-toast')).toHaveCount(0);
+    });
+  }
+});

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
+import { redact } from './admin.js';
 import { SEED_FACTS } from './seed/index.js';
 import { call, client, login, reset, sharedTestServer, TEST_PASSWORD, type TestServer } from './test_support.js';
 
@@ -97,6 +98,66 @@ describe('admin routes', () => {
     expect(log[0]).toMatchObject({ url: '/login', body: { email: SEED_FACTS.demoEmail, password: '***', device_id: '***' }, authorization: { present: false } });
     expect(log.at(-1)).toMatchObject({ url: '/accounts?page=1&length=5', authorization: { present: true, scheme: 'Bearer' } });
   });
+
+  test.each([
+    ['a form', 'application/x-www-form-urlencoded', 'seed=default'],
+    ['plain text', 'text/plain', '{}'],
+    ['no body at all', undefined, undefined],
+  ])('take no %s, which any web page could post without asking', async (_case, contentType, payload) => {
+    const api = client(server.app, await login(server.app));
+    for (const url of ['/__admin/sessions/revoke', '/__admin/reset', '/__admin/fault']) {
+      const response = await server.app.inject({ method: 'POST', url, payload, headers: contentType === undefined ? {} : { 'content-type': contentType } });
+      expect(response.statusCode).toBe(415);
+    }
+    // Nothing ran: the session is still good.
+    expect((await api.get('/usersList')).code).toBe(200);
+  });
+});
+
+describe('bodies out of bounds', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  test.each([
+    ['the sign-in', '/login', false],
+    ['a signed-in write', '/accounts', true],
+  ])('a body nested 5,000 deep is refused as such on %s', async (_case, url, signedIn) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (signedIn) headers.authorization = `Bearer ${await login(server.app)}`;
+    const reply = await call(server.app, { method: 'POST', url, payload: `{"email":${nested(5000)}}`, headers });
+    expect(reply).toMatchObject({ status: 200, code: 400, msg: 'The request body is nested too deeply (64 levels at most)' });
+    // Nesting inside a text is no nesting.
+    const fine = await call(server.app, { method: 'POST', url: '/login', payload: { ...loginBody, device_id: nested(100) } });
+    expect(fine.code).toBe(200);
+  });
+
+  test('the request log copies a body of any depth without running out of stack, secrets masked', () => {
+    let deep: unknown = { password: 'hidden', keep: 1 };
+    for (let i = 0; i < 100_000; i += 1) deep = i % 2 === 0 ? [deep, 'x'] : { inner: deep, token: 'hidden' };
+    const copy = redact(deep);
+    expect(copy).not.toBe(deep);
+    type Level = unknown[] | { inner?: unknown; token?: string };
+    let walk = copy as Level;
+    let levels = 0;
+    while (Array.isArray(walk) || 'inner' in walk) {
+      if (Array.isArray(walk)) {
+        expect(walk[1]).toBe('x');
+        walk = walk[0] as Level;
+      } else {
+        expect(walk.token).toBe('***');
+        walk = walk.inner as Level;
+      }
+      levels += 1;
+    }
+    expect(levels).toBe(100_000);
+    expect(walk).toEqual({ password: '***', keep: 1 });
+  });
+
+  test('a JSON body over 1 MB says what was too large', async () => {
+    const token = await login(server.app);
+    const payload = JSON.stringify({ company_name: 'x'.repeat(1024 * 1024 + 10) });
+    const reply = await call(server.app, { method: 'POST', url: '/accounts', payload, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } });
+    expect(reply).toMatchObject({ code: 400, msg: 'The request body is too large (1 MB at most)' });
+  });
 });
 
 describe('faults', () => {
@@ -114,7 +175,7 @@ describe('faults', () => {
     expect((await api.get('/accounts?page=1&length=1')).status).toBe(500);
     expect((await api.get('/accountSettings')).status).toBe(500);
     expect((await api.get('/usersList')).status).toBe(200);
-    await call(server.app, { method: 'POST', url: '/__admin/fault/clear' });
+    await call(server.app, { method: 'POST', url: '/__admin/fault/clear', payload: {} });
     expect((await api.get('/accounts?page=1&length=1')).status).toBe(200);
   });
 
@@ -143,7 +204,7 @@ describe('faults', () => {
   test('revoking the sessions refuses every token until the next sign-in', async () => {
     const api = client(server.app, await login(server.app));
     expect((await api.get('/usersList')).code).toBe(200);
-    expect((await call(server.app, { method: 'POST', url: '/__admin/sessions/revoke' })).code).toBe(200);
+    expect((await call(server.app, { method: 'POST', url: '/__admin/sessions/revoke', payload: {} })).code).toBe(200);
     expect(await api.get('/usersList')).toMatchObject({ status: 200, code: 401, msg: 'Unauthorized' });
     expect((await client(server.app, await login(server.app)).get('/usersList')).code).toBe(200);
   });

@@ -52,15 +52,25 @@ export function clearAdminState(state: AdminState): void {
 
 const SECRET_KEY = /password|access_token|device_id|token/i;
 
-/** Copies a body with secrets masked so the log can be shown to tests. */
+/**
+ * Copies a body with secrets masked so the log can be shown to tests. It walks the body with
+ * its own list of what is left to copy, so no nesting can exhaust the call stack.
+ */
 export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (isObject(value)) {
-    const out: JsonObject = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? '***' : redact(inner);
-    return out;
+  const shell = (inner: unknown): unknown => (Array.isArray(inner) ? [] : isObject(inner) ? {} : inner);
+  const top = shell(value);
+  const left: [unknown, unknown][] = [[value, top]];
+  for (let next = left.pop(); next !== undefined; next = left.pop()) {
+    const [from, to] = next;
+    const entries: [string, unknown][] = Array.isArray(from) ? from.map((inner, index) => [String(index), inner]) : isObject(from) ? Object.entries(from) : [];
+    for (const [key, inner] of entries) {
+      const copy = !Array.isArray(from) && SECRET_KEY.test(key) ? '***' : shell(inner);
+      if (Array.isArray(to)) to.push(copy);
+      else (to as JsonObject)[key] = copy as JsonObject[string];
+      if (copy !== inner && copy !== '***') left.push([inner, copy]);
+    }
   }
-  return value;
+  return top;
 }
 
 export function redactField(name: string, value: string): string {
@@ -84,6 +94,10 @@ export function isLoopback(address: string | undefined): boolean {
 export function routePath(url: string): string {
   const path = url.split('?')[0] ?? '';
   return path.replace(/^\/+/, '');
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
 function isAdminUrl(url: string): boolean {
@@ -208,6 +222,11 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
       admin.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress)) {
           return reply.code(403).send({ code: 403, msg: 'Forbidden', data: null });
+        }
+        // A web page can post a form or plain text to a loopback address without asking; a JSON
+        // body needs a preflight, which the CORS list refuses to every origin but the app's.
+        if (request.method === 'POST' && !isJsonType(request.headers['content-type'])) {
+          return reply.code(415).send({ code: 415, msg: 'Admin routes take only a JSON body (Content-Type: application/json)', data: null });
         }
         return undefined;
       });

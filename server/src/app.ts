@@ -79,6 +79,35 @@ export function rootPage(appOrigin: string | undefined): string {
 }
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+export const JSON_LIMIT_BYTES = 1024 * 1024;
+/** No request of the app nests deeper than a few levels; a deeper body is refused unread. */
+export const JSON_DEPTH_LIMIT = 64;
+
+/** Whether a JSON text opens more than `limit` arrays and objects inside each other. */
+export function nestsDeeperThan(json: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i += 1) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1; // a backslash: the character after it is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+class BodyTooDeep extends Error {
+  readonly statusCode = 400;
+  readonly code = 'Q_BODY_TOO_DEEP';
+}
 
 export interface BuildOptions {
   /** SQLite file; ":memory:" works for tests. */
@@ -132,7 +161,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // No logger: requests carry tokens and passwords that must not reach a log.
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: JSON_LIMIT_BYTES,
     // The deal document upload is sent to base + "/" + path, i.e. with a doubled slash.
     routerOptions: { ignoreDuplicateSlashes: true },
   });
@@ -162,14 +191,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       done(null, undefined);
       return;
     }
+    if (nestsDeeperThan(textBody, JSON_DEPTH_LIMIT)) {
+      done(new BodyTooDeep(`The request body is nested too deeply (${JSON_DEPTH_LIMIT} levels at most)`), undefined);
+      return;
+    }
     defaultJson(request, textBody, done);
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode ?? 500;
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE' || status === 413) {
-      return reply.code(200).send(refusal(400, 'File is too large (10 MB at most)'));
-    }
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(refusal(400, 'File is too large (10 MB at most)'));
+    // Fastify's own limit on a body that is not a file upload.
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return reply.code(200).send(refusal(400, 'The request body is too large (1 MB at most)'));
+    if (error instanceof BodyTooDeep) return reply.code(200).send(refusal(400, error.message));
     if (status >= 400 && status < 500) return reply.code(200).send(refusal(400, MESSAGES.badRequest));
     return reply.code(500).send({ code: 500, msg: MESSAGES.serverError, data: null });
   });

@@ -90,4 +90,16 @@ describe('clearing the demonstration data', () => {
     expect((await organisation(api)).demo_data_set).toBe('1');
     expect(((await other.get('/accounts?page=1&length=100')).data as { accounts: unknown[] }).accounts).toHaveLength(otherCount);
   });
+
+  test("takes the records' notes and timeline rows with them, and only the organisation's own", async () => {
+    const count = (table: 'notes' | 'timeline', orgId: number) =>
+      (server.app.quillory.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE org_id = ?`).get(orgId) as { n: number }).n;
+    const otherOrg = (server.app.quillory.db.prepare('SELECT org_id FROM organisations WHERE org_id <> ? LIMIT 1').get(SEED_FACTS.demoOrgId) as { org_id: number }).org_id;
+    const kept = [count('notes', otherOrg), count('timeline', otherOrg)];
+    expect(count('notes', SEED_FACTS.demoOrgId)).toBeGreaterThan(0);
+    expect(count('timeline', SEED_FACTS.demoOrgId)).toBeGreaterThan(0);
+    expect((await api.get('/cleardemodata')).code).toBe(200);
+    expect([count('notes', SEED_FACTS.demoOrgId), count('timeline', SEED_FACTS.demoOrgId)]).toEqual([0, 0]);
+    expect([count('notes', otherOrg), count('timeline', otherOrg)]).toEqual(kept);
+  });
 });

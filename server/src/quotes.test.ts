@@ -58,6 +58,9 @@ describe('the quote list', () => {
     // Several stages, with lines and charges.
     expect(new Set(first.map((q) => q.quote_stage_name)).size).toBeGreaterThan(1);
     expect(first.every((q) => (q.product as unknown[]).length > 0)).toBe(true);
+    // The first line of each carries the summary the seed words for it, the others none.
+    const summaries = new Set(first.flatMap((q) => (q.product as { summary: string }[]).map((line, index) => `${index === 0 ? 'first' : 'other'}: ${line.summary}`)));
+    expect([...summaries].sort()).toEqual(['first: As agreed in the scope of work', 'other: ']);
     expect(typeof first[0]?.total).toBe('string');
     expect(typeof first[0]?.discount_amount).toBe('number');
   });

@@ -4,6 +4,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { add } from 'ionicons/icons';
 import { EmptyPage } from './empty_page';
 import { VirtualRows } from './virtual_rows';
+import { useIsMounted } from './use_latest_load';
 import { useScreen, useScreenShown } from '../platform/navigation';
 import { AppBar } from '../utils/app_bar';
 import { AddFloatingButton } from '../utils/buttons';
@@ -119,6 +120,7 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
   const canAdd = useRef(false);
   const isOpening = useRef(false);
   const reloadsWhenShown = useRef(false);
+  const isMounted = useIsMounted();
   const right = adder?.right;
 
   if (listRef) listRef.current = list;
@@ -205,10 +207,11 @@ export function RecordList<T, Q, S extends string = string>(props: RecordListPro
       } finally {
         isOpening.current = false;
       }
-      // A record edited or deleted there shows as it is now.
-      if (reloadsAfterOpen) reload();
+      // A record edited or deleted there shows as it is now; a list closed meanwhile (the
+      // session ended under it) reads nothing.
+      if (reloadsAfterOpen && isMounted.current) reload();
     },
-    [isPicker, pop, reload, reloadsAfterOpen],
+    [isPicker, pop, reload, reloadsAfterOpen, isMounted],
   );
   const tapRow = useCallback((row: T) => void onTap(row), [onTap]);
   const { renderRow } = props;

@@ -6,6 +6,7 @@ import { keyValueStore, secureStore } from '../platform/storage';
 import { NavigatorHost, push, resetNavigation, setAnimations } from '../platform/navigation';
 import { OverlayHost } from '../platform/overlay_host';
 import { resetOverlays } from '../platform/overlays';
+import { UserInfoPreference } from '../utils/shared_preference';
 
 /** Empties the device store and its in-memory copies, after pending writes land. */
 export async function resetDeviceStore(): Promise<void> {
@@ -14,6 +15,11 @@ export async function resetDeviceStore(): Promise<void> {
   localStorage.clear();
   keyValueStore.clearCache();
   secureStore.clearCache();
+}
+
+/** A signed-in user's token: the request layer sends nothing without one. */
+export async function signedIn(token = 'tok-test'): Promise<void> {
+  await new UserInfoPreference().saveToken(token);
 }
 
 /** A fresh app: empty store, no screens, no overlays. */

@@ -408,10 +408,34 @@ describe('an ended session', () => {
     setSessionEnder(ended);
     await new UserInfoPreference().saveToken('');
     replyWith(200, { code: 401, msg: 'Unauthorized', data: null });
-    await expect(api.getMethod('forgotPassword', '/a%40b.test')).resolves.toBe(api.FAILURE);
+    await expect(api.getMethod('sendPasswordLink', '/a%40b.test')).resolves.toBe(api.FAILURE);
     expect(ended).not.toHaveBeenCalled();
     expect(toastHistory).toEqual(['Unauthorized']);
     setSessionEnder(undefined);
+  });
+
+  test.each(callers.filter((c) => c.endsSession).map((c) => [c.name, c.call] as const).concat([['getMethodPreviewPDF', () => api.getMethodPreviewPDF('quotePdf/q1')]]))(
+    '%s sends nothing once the session has ended, and shows nothing',
+    async (_name, call) => {
+      await new UserInfoPreference().saveToken('');
+      replyWith(200, { code: 401, msg: 'Unauthorized', data: null });
+      await expect(call()).resolves.toBe(api.FAILURE);
+      expect(sent).toEqual([]);
+      expect(toastHistory).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a failing status', () => sent[0]?.answer(respond(500, 'oops'))],
+    ['a refusal of another kind', () => sent[0]?.answer(respond(200, { code: 400, msg: 'Bad request', data: null }))],
+    ['no connection', () => sent[0]?.fail(new TypeError('Failed to fetch'))],
+  ])('%s that arrives after the session ended shows no toast over the sign-in', async (_case, answer) => {
+    const late = api.getMethodWithBody('accounts', { page: 1 });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await new UserInfoPreference().saveToken('');
+    answer();
+    await expect(late).resolves.toBe(api.FAILURE);
+    expect(toastHistory).toEqual([]);
   });
 
   test('a refused sign-out is the end the user asked for: no second end', async () => {

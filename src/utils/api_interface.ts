@@ -1,4 +1,4 @@
-import { BASE_URL, LOGOUT_URL, internet_error, may_be_saved, no_internet, something_error } from './constant';
+import { BASE_URL, FORGOT_PASSWORD_LINK, LOGOUT_URL, internet_error, may_be_saved, no_internet, something_error } from './constant';
 import { log } from '../platform/log';
 import { asText, isMap, type JsonMap } from './parse';
 import { UserInfoPreference } from './shared_preference';
@@ -41,6 +41,8 @@ interface Call {
   body?: string | FormData;
   /** Sign-in and sign-up go out before there is a token. */
   sendsToken?: boolean;
+  /** Sends its (empty) bearer token even without a session: the forgotten-password link. */
+  goesWithoutSession?: boolean;
   /** A refused token ends the session (false for the sign-out, whose end the user asked for). */
   endsSession?: boolean;
   /** A write whose late reply may still have saved the record. */
@@ -68,7 +70,19 @@ async function send(call: Call): Promise<unknown> {
     const sendsToken = call.sendsToken ?? true;
     // Read on every call so that a sign-in or sign-out counts from the next request.
     const token = sendsToken ? await new UserInfoPreference().getToken() : '';
+    // Without a session (it has ended, or never began) a screen still open sends nothing and
+    // shows nothing: the sign-in is on screen, or about to be.
+    if (sendsToken && token === '' && !call.goesWithoutSession) {
+      log(`not sent without a session: ${call.method} ${call.address.split('?')[0] ?? ''}`);
+      return FAILURE;
+    }
     if (sendsToken) headers.Authorization = `Bearer ${token}`;
+    // A failure reported once the session that sent the request has ended (or another has
+    // begun) belongs to a screen that is gone: no toast over the sign-in.
+    const fail = async (message: string | undefined): Promise<Failure> => {
+      if (sendsToken && token !== '' && token !== (await new UserInfoPreference().getToken())) return FAILURE;
+      return report(message);
+    };
     // A form's content type and boundary are written by the browser.
     if (typeof call.body === 'string') headers['Content-Type'] = JSON_TYPE;
     // Parsed here so that a malformed address is an error of its own, not "no internet".
@@ -129,7 +143,7 @@ async function refusedToken(sent: string): Promise<Failure> {
   return FAILURE;
 }
 
-function fail(message: string | undefined): Failure {
+function report(message: string | undefined): Failure {
   showToastMsg(message);
   return FAILURE;
 }
@@ -199,6 +213,7 @@ export async function getMethod(path: string, suffix: string): Promise<unknown> 
     kind: 'json',
     swallowsErrors: true,
     endsSession: path !== LOGOUT_URL,
+    goesWithoutSession: path === FORGOT_PASSWORD_LINK,
     logBefore: address(path, suffix),
     logReply: (body) => `inside getmethod ${body}`,
     result: (envelope) => envelope.data ?? true,

@@ -26,9 +26,10 @@ export function showUploadDialog(path: string, onYes: () => void): void {
   openDialog({
     content: (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <span style={{ fontSize: 16, fontWeight: 700, color: color_gray17 }}>Are you sure do you want to upload this item?</span>
+        {/* The theme's headline and grey text, as on every other card. */}
+        <span style={{ fontSize: 16, fontWeight: 700, color: `var(--q-text-headline6, ${color_gray17})` }}>Are you sure do you want to upload this item?</span>
         <span style={{ height: 20 }} />
-        <span style={{ fontSize: 16, fontWeight: 500, color: color_gray15 }}>{uploadFileName(path)}</span>
+        <span style={{ fontSize: 16, fontWeight: 500, color: `var(--q-grey-text, ${color_gray15})` }}>{uploadFileName(path)}</span>
       </div>
     ),
     refuseLabel: 'NO',

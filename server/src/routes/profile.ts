@@ -6,8 +6,8 @@ import { getOrg, newId } from '../orgs.js';
 import { asObject, text } from '../parse.js';
 import { removeStoredFiles } from './uploads.js';
 
-/** The records a demonstration organisation starts with; its settings, users and option lists stay. */
-const DEMO_TABLES = ['checklist_steps', 'follow_ups', 'emails', 'quotes', 'deals', 'contacts', 'companies', 'products'] as const;
+/** The records a demonstration organisation starts with, with their notes and timelines; its settings, users and option lists stay. */
+const DEMO_TABLES = ['checklist_steps', 'follow_ups', 'emails', 'notes', 'timeline', 'quotes', 'deals', 'contacts', 'companies', 'products'] as const;
 
 /** The stored name of one of our file addresses ("…/files/<name>"), if it is one. */
 function storedNameOf(address: string): string | undefined {

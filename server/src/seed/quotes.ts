@@ -176,7 +176,7 @@ export function seedQuotes(db: Db, spec: QuoteSeedSpec): void {
       lines.push({
         ...product,
         qty: String(qty),
-        summary: l === 0 ? 'As per the agreed specification' : '',
+        summary: l === 0 ? 'As agreed in the scope of work' : '',
         discount_percentage: '',
         discount_price: '',
         packing_percentage: '',

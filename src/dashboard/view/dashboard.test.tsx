@@ -9,7 +9,7 @@ import { UserInfoPreference } from '../../utils/shared_preference';
 import type { FollowUpProps } from '../../task/view/follow_up';
 import type { HomeProps } from './home';
 import { Dashboard } from './dashboard';
-import { resetAppState, setupScreenTests } from '../../test/harness';
+import { resetAppState, setupScreenTests, signedIn } from '../../test/harness';
 import { setSignOutStep } from '../../utils/toastDialog';
 import { signOut } from '../../sign_out';
 
@@ -58,6 +58,7 @@ setupScreenTests();
 
 beforeEach(async () => {
   await resetAppState();
+  await signedIn();
   setSignOutStep(signOut);
   delete seen.home;
   delete seen.followUp;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { dispatchBack } from '../../platform/back';
 import { stackDepth } from '../../platform/navigation';
 import { toastHistory } from '../../platform/overlays';
-import { openScreen, resetAppState, setupScreenTests } from '../../test/harness';
+import { openScreen, resetAppState, setupScreenTests, signedIn } from '../../test/harness';
 import { RolePreference } from '../../utils/shared_preference';
 import { HomeModel } from '../model/home_model';
 import { Home } from './home';
@@ -39,6 +39,7 @@ setupScreenTests();
 
 beforeEach(async () => {
   await resetAppState();
+  await signedIn();
   replies = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal(
@@ -113,8 +114,9 @@ describe('overdue and unnoticed pages', () => {
 
   test('a failed reload leaves the placeholders for the empty page with "Refresh"; a reload with entries shows rows', async () => {
     void openScreen(<OverdueDeals callback={() => undefined} overdueDeals={[]} />);
+    replies = [{ code: 400, msg: 'Server is busy', data: null }];
     await userEvent.click(await screen.findByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(toastHistory).toEqual(['Unauthorized']));
+    await waitFor(() => expect(toastHistory).toEqual(['Server is busy']));
     replies = [{ code: 200, msg: '', data: { ...LISTS, overdueDeals: [deal] } }];
     await userEvent.click(await screen.findByRole('button', { name: 'Refresh' }));
     const row = await screen.findByRole('button', { name: 'Lab equipment' });
@@ -141,4 +143,14 @@ describe('overdue and unnoticed pages', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(callback).toHaveBeenCalledWith(0, 2);
   });
+});
+
+test('each count card is named by what it shows: its label, then its count', async () => {
+  void openScreen(<Home callback={() => undefined} homeModel={record({ deal: '1', quote: '1' })} />);
+  for (const label of ['Open Deals', 'Unnoticed Deals', 'Overdue Deals', 'Today Followup', 'Overdue Followup', 'Open Quotes']) {
+    const button = await screen.findByRole('button', { name: new RegExp(`^${label} \\d+$`) });
+    // No name of its own that could drift from the text on the card.
+    expect(button).not.toHaveAttribute('aria-label');
+    expect(button.textContent?.replace(/\s+/g, ' ').trim()).toMatch(new RegExp(`^${label} \\d+$`));
+  }
 });

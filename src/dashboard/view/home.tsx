@@ -181,9 +181,10 @@ export function Home({ callback, homeModel }: HomeProps) {
 /** One count card: the icon, the label and the count; without an action it is inert. */
 function customBanner(card: CountCard): ReactElement {
   return (
-    <button key={card.label} type="button" className="q-home-card" aria-label={`${card.label} ${card.count}`} aria-disabled={card.onTap ? undefined : true} onClick={card.onTap}>
+    // Named by its own text, label then count, so a user can say what the card shows.
+    <button key={card.label} type="button" className="q-home-card" aria-disabled={card.onTap ? undefined : true} onClick={card.onTap}>
       <MdiIcon codePoint={card.icon} size={26} color={card.color} />
-      <span className="q-home-card-label">{card.label}</span>
+      <span className="q-home-card-label">{card.label}</span>{' '}
       <span className="q-home-card-count">{card.count}</span>
     </button>
   );

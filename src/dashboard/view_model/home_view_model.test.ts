@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetOverlays, toastHistory } from '../../platform/overlays';
 import { keyValueStore } from '../../platform/storage';
 import { RolePreference } from '../../utils/shared_preference';
+import { signedIn } from '../../test/harness';
 import { HomeModel } from '../model/home_model';
 import { getDashboardApi, heldDashboardRecord, openDealCountText, storedOpenDeals } from './home_view_model';
 
@@ -15,6 +16,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal('fetch', vi.fn(() => reply()));
   await new RolePreference().setRole(JSON.stringify({ roleData: { deal: '1' } }));
+  await signedIn();
 });
 
 afterEach(() => {

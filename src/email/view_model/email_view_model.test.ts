@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { isLoadingShown, resetOverlays, toastHistory } from '../../platform/overlays';
 import { BASE_URL } from '../../utils/constant';
-import { resetDeviceStore } from '../../test/harness';
+import { resetDeviceStore, signedIn } from '../../test/harness';
 import { Document } from '../../common/model/crm_document_model';
 import { attachmentAddress, attachmentCountText, attachmentName, EmailModel, hasFiles } from '../model/email_model';
 import { getCRMDocumentApi, getEmailApi, getEmailTemplateListApi, getSendQuoteAttachmentApi, submitEmailApi, uploadEmailCommonDocumentApi } from './email_view_model';
@@ -17,6 +17,7 @@ const answer = (...next: Reply[]) => {
 
 beforeEach(async () => {
   await resetDeviceStore();
+  await signedIn();
   resetOverlays();
   toastHistory.length = 0;
   replies = [];

@@ -9,6 +9,7 @@ import { dispatchBack } from '../../platform/back';
 import { PlaceholderPage } from '../../common/placeholder_page';
 import { SetupScreen, setupFieldError } from './setupScreen';
 import { CurrencyModel, readSetupList, TimezonesModel } from '../model/setupListValue_model';
+import { UserInfoPreference } from '../../utils/shared_preference';
 
 const systemUi = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../platform/system_ui', () => ({
@@ -34,7 +35,9 @@ beforeAll(() => {
   setAnimations(false);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The setup opens right after a sign-in.
+  await new UserInfoPreference().saveToken('tok-setup');
   resetNavigation();
   resetOverlays();
   systemUi.calls.length = 0;

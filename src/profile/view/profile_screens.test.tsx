@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { stackDepth } from '../../platform/navigation';
 import { toastHistory } from '../../platform/overlays';
-import { openScreen, resetAppState, setupScreenTests } from '../../test/harness';
+import { openScreen, resetAppState, setupScreenTests, signedIn } from '../../test/harness';
 import { ChangePassword } from './change_password';
 import { ContactSupport } from './contact_support';
 
@@ -15,6 +15,7 @@ const sent: { url: string; body: unknown }[] = [];
 
 beforeEach(async () => {
   await resetAppState();
+  await signedIn();
   toastHistory.length = 0;
   replies = [];
   sent.length = 0;

@@ -7,7 +7,7 @@ import { uploadEach } from '../view/contact_support';
 import { EmailDocumentResponseModel } from '../../email/model/email_document_response_model';
 import { isLoadingShown, resetOverlays, toastHistory } from '../../platform/overlays';
 import { BASE_URL } from '../../utils/constant';
-import { resetDeviceStore } from '../../test/harness';
+import { resetDeviceStore, signedIn } from '../../test/harness';
 
 // The real request layer over a fetch stub.
 type Reply = { status?: number; body: unknown } | Error;
@@ -20,6 +20,7 @@ let logged: string[] = [];
 
 beforeEach(async () => {
   await resetDeviceStore();
+  await signedIn();
   resetOverlays();
   toastHistory.length = 0;
   replies = [];

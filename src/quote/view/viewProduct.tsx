@@ -20,7 +20,7 @@ export function ViewProduct({ line }: ViewProductProps) {
     const values = lineViewValues(line);
     return Object.fromEntries(Object.entries(values).map(([key, text]) => [key, new TextController(text)])) as Controllers;
   });
-  const field = (key: keyof LineViewValues, hint: string) => <AddFormInputReanOnly hint={hint} controller={fields[key]} />;
+  const field = (key: keyof LineViewValues, hint: string, label?: string) => <AddFormInputReanOnly hint={hint} controller={fields[key]} label={label} />;
 
   return (
     <>
@@ -38,13 +38,13 @@ export function ViewProduct({ line }: ViewProductProps) {
             right={<Block caption="Packing Price">{field('packing_price', '-')}</Block>}
           />
           <Halves left={<Block caption="HSN Code">{field('hsn_code', '-')}</Block>} right={<Block caption="UOM">{field('uom', '-')}</Block>} />
-          <TaxBoxes label="First tax" type={fields.tax_type1.text} rate={fields.tax_percentage1.text} amount={field('tax_amount1', '')} />
-          <TaxBoxes label="Second tax" type={fields.tax_type2.text} rate={fields.tax_percentage2.text} amount={field('tax_amount2', '')} />
+          <TaxBoxes label="First tax" type={fields.tax_type1.text} rate={fields.tax_percentage1.text} amount={field('tax_amount1', '', 'First tax amount')} />
+          <TaxBoxes label="Second tax" type={fields.tax_type2.text} rate={fields.tax_percentage2.text} amount={field('tax_amount2', '', 'Second tax amount')} />
           <div className="q-view-product-total" role="group" aria-label="Total Amount">
             <span className="q-view-product-total-label">Total Amount</span>
-            <div className="q-view-product-total-value">{field('total', '')}</div>
+            <div className="q-view-product-total-value">{field('total', '', 'Total Amount')}</div>
           </div>
-          <Block caption="Summary">{field('summary', '')}</Block>
+          <Block caption="Summary">{field('summary', '', 'Summary')}</Block>
         </div>
       </IonContent>
     </>
@@ -73,11 +73,11 @@ function Halves({ left, right }: { left: ReactNode; right: ReactNode }) {
 function TaxBoxes({ label, type, rate, amount }: { label: string; type: string; rate: string; amount: ReactNode }) {
   return (
     <div className="q-view-product-tax" role="group" aria-label={label}>
-      <div style={{ flex: '3 1 0', minWidth: 0 }} aria-label={`${label} type`}>
-        <AddQuoteFormSelect label="" value={type} onTap={() => undefined} />
+      <div style={{ flex: '3 1 0', minWidth: 0 }}>
+        <AddQuoteFormSelect label="" value={type} onTap={() => undefined} spokenName={`${label} type`} />
       </div>
-      <div style={{ flex: '3 1 0', minWidth: 0 }} aria-label={`${label} rate`}>
-        <AddQuoteFormSelect label="" value={rate} onTap={() => undefined} />
+      <div style={{ flex: '3 1 0', minWidth: 0 }}>
+        <AddQuoteFormSelect label="" value={rate} onTap={() => undefined} spokenName={`${label} rate`} />
       </div>
       <div style={{ flex: '4 1 0', minWidth: 0 }}>{amount}</div>
     </div>

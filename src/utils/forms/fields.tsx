@@ -121,14 +121,16 @@ export function AddQuoteFormInput(props: AddFormInputProps) {
 export interface AddFormInputReanOnlyProps {
   hint: string;
   controller: TextController;
+  /** The field's name for assistive technology when it has no hint. */
+  label?: string;
 }
 
 /** A computed value: it can be selected and copied, not changed. */
-export function AddFormInputReanOnly({ hint, controller }: AddFormInputReanOnlyProps) {
+export function AddFormInputReanOnly({ hint, controller, label }: AddFormInputReanOnlyProps) {
   const value = useControllerText(controller);
   return (
     <div className="q-field" style={{ marginLeft: 15, marginRight: 15 }}>
-      <input type="text" readOnly placeholder={hint} aria-label={labelOf(hint)} value={value} />
+      <input type="text" readOnly placeholder={hint} aria-label={labelOf(hint, label)} value={value} />
     </div>
   );
 }
@@ -291,16 +293,20 @@ export interface AddQuoteFormSelectProps {
   label: string;
   value: string;
   onTap: () => void;
+  /** Said after the text shown, so that the row's name starts with what a user sees. */
+  spokenName?: string;
 }
 
 /** A tappable row: the value when there is one, else the label, with a down-arrow. */
-export function AddQuoteFormSelect({ label, value, onTap }: AddQuoteFormSelectProps) {
+export function AddQuoteFormSelect({ label, value, onTap, spokenName }: AddQuoteFormSelectProps) {
   const hasValue = value !== '';
+  const shown = hasValue ? value : label;
   return (
     <button type="button" className="q-plain-button q-quote-select" onClick={onTap}>
       <span className="q-quote-select-text" style={{ color: hasValue ? color_gray16 : 'var(--q-field-hint)' }}>
-        {hasValue ? value : label}
+        {shown}
       </span>
+      {spokenName !== undefined && <span className="q-field-spoken">{shown === '' ? spokenName : `, ${spokenName}`}</span>}
       <MdiIcon codePoint={ICON_MENU_DOWN} size={20} color="var(--q-field-hint)" />
     </button>
   );
