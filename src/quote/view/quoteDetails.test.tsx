@@ -206,6 +206,17 @@ describe('the Info tab', () => {
     expect(within(screen.getByRole('group', { name: 'Quantity' })).getByRole('textbox')).toHaveValue('4');
   });
 
+  test('a quote of 50 lines shows every line in its order, and the last one opens its own view', async () => {
+    const product = Array.from({ length: 50 }, (_, index) => ({ product_name: `Panel ${index + 1}`, qty: String(index + 1), price: '10', total: String(10 * (index + 1)) }));
+    await openDetails(QuoteModel.fromMap({ ...quoteMap, product }));
+    const items = screen.getByRole('list', { name: 'Items' });
+    await waitFor(() => expect(within(items).getAllByRole('listitem')).toHaveLength(50));
+    expect(within(items).getAllByRole('listitem').map((line) => line.querySelector('.q-quote-line-name')?.textContent)).toEqual(product.map((line) => line.product_name));
+    await userEvent.click(within(items).getByRole('button', { name: /^Panel 50Qty/ }));
+    expect(await screen.findByText('Product')).toBeInTheDocument();
+    expect(within(screen.getByRole('group', { name: 'Quantity' })).getByRole('textbox')).toHaveValue('50');
+  });
+
   test.each([
     ['empty', ''],
     ['absent', undefined],
