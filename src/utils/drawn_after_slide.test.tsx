@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, test } from 'vitest';
-import { useDrawnAfterSlide } from './drawn_after_slide';
+import { AfterSlide, useDrawnAfterSlide } from './drawn_after_slide';
 
 function Items({ total }: { total: number }) {
   const list = useRef<HTMLUListElement>(null);
@@ -59,5 +59,15 @@ describe('items drawn after the slide', () => {
   test('with no slide running the rest comes at once, a few a frame', async () => {
     render(<Items total={6} />);
     await waitFor(() => expect(lines()).toBe(6));
+  });
+
+  test('what lies below the first screenful is drawn once the slide has ended', async () => {
+    const { page, finish } = slidingPage();
+    render(<AfterSlide><p>Terms</p></AfterSlide>, { container: page });
+    await new Promise((done) => setTimeout(done, 50));
+    expect(screen.queryByText('Terms')).toBeNull();
+    await act(async () => finish());
+    expect(await screen.findByText('Terms')).toBeInTheDocument();
+    page.remove();
   });
 });

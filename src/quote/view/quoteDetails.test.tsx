@@ -94,8 +94,9 @@ async function openDetails(record: QuoteModel = quote): Promise<void> {
   void push(<p>quote list</p>);
   void push(<QuoteDetails quote={record} />);
   await screen.findByText('QT-1001-0140');
-  // The tabs come a frame after the bar.
+  // The tabs come a frame after the bar, and what lies below the first screenful after the slide.
   await screen.findByRole('tabpanel', { name: 'Info' });
+  await screen.findByRole('group', { name: 'Total Amount' });
   await act(async () => undefined);
 }
 

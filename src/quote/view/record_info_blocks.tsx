@@ -136,8 +136,9 @@ export function LinkField({ label, value, onOpen }: { label: string; value: stri
   );
 }
 
-// The lines of a first screenful come with the tab; the others after the slide, a few a frame.
-const FIRST_LINES = 6;
+// The lines of a first screenful come with the tab (the header and the details fill most of it);
+// the others after the slide, a few a frame.
+const FIRST_LINES = 3;
 const LINES_PER_FRAME = 8;
 
 /** The "Items" bar and one card per line, in the record's order; a card opens the line's view. */
@@ -161,7 +162,18 @@ export function LineCards({ record, showsPrice, once }: { record: QuoteModel; sh
   );
 }
 
-const LineCard = memo(function LineCard({ line, showsPrice, onOpen }: { line: ProductModel; showsPrice: boolean; onOpen: (line: ProductModel) => void }) {
+interface LineCardProps {
+  line: ProductModel;
+  showsPrice: boolean;
+  onOpen: (line: ProductModel) => void;
+}
+
+// The record read again as the screen opens brings new line objects with the same values: such a
+// card is left as drawn rather than drawn again, 50 at once, just after the slide.
+const sameCard = (before: LineCardProps, after: LineCardProps) =>
+  before.showsPrice === after.showsPrice && before.onOpen === after.onOpen && JSON.stringify(before.line.toJson()) === JSON.stringify(after.line.toJson());
+
+const LineCard = memo(function LineCard({ line, showsPrice, onOpen }: LineCardProps) {
   return (
     <li>
       <button type="button" className="q-plain-button q-quote-line" onClick={() => onOpen(line)}>
@@ -174,7 +186,7 @@ const LineCard = memo(function LineCard({ line, showsPrice, onOpen }: { line: Pr
       </button>
     </li>
   );
-});
+}, sameCard);
 
 /** The charge rows that apply and the total, amounts at the right. */
 export function PriceCalculationRows({ record }: { record: QuoteModel }) {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
  * How many of `total` items to draw: `first` at once, then, once the screen holding `holder` has
@@ -26,4 +26,15 @@ export function useDrawnAfterSlide(total: number, first: number, perFrame: numbe
     };
   }, [count, isDone, perFrame, holder]);
   return Math.min(count, total);
+}
+
+/** What a screen shows below its first screenful: drawn once the screen has slid in. */
+export function AfterSlide({ children }: { children: ReactNode }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const isDrawn = useDrawnAfterSlide(1, 0, 1, holder) > 0;
+  return (
+    <div ref={holder} style={{ display: 'contents' }}>
+      {isDrawn && children}
+    </div>
+  );
 }
