@@ -55,7 +55,7 @@ export async function measureLongQuote(page: Page, lines: number): Promise<LongQ
   await page.waitForTimeout(1500);
   const info = '[role="tabpanel"][aria-label="Info"]';
   const busy = `${info} :is(.q-shimmer, .q-spinner)`;
-  const figures = await timeTap(page, () => row.tap(), { present: `${info} .q-quote-info .q-quote-line`, absent: busy }, { present: `${info} .q-quote-lines > li:nth-child(${lines}) .q-quote-line`, absent: busy });
+  const figures = await timeTap(page, () => row.tap(), { present: `${info} .q-quote-info .q-quote-info-line`, absent: busy }, { present: `${info} .q-quote-info-lines > li:nth-child(${lines}) .q-quote-info-line`, absent: busy });
   const allLines = await page.evaluate(() => {
     const times = (window as unknown as { __tapped: { tap: number; settled: number } }).__tapped;
     return times.settled - times.tap;

@@ -608,7 +608,7 @@ async function measureEditor(browser: Browser, url: string): Promise<{ toTotal: 
     const count = Math.min(wanted, await boxes.count());
     for (let i = 0; i < count; i += 1) await boxes.nth(i).check();
     await page.locator(TOP).getByRole('button', { name: 'Update' }).click();
-    await page.waitForFunction((n) => document.querySelectorAll('.q-nav-page[data-screen-top="true"] .q-quote-line').length >= n, Math.min(EDITOR_LINES, count), { timeout: 60_000 });
+    await page.waitForFunction((n) => document.querySelectorAll('.q-nav-page[data-screen-top="true"] .q-quote-editor-line').length >= n, Math.min(EDITOR_LINES, count), { timeout: 60_000 });
   }
   await shipping.click();
   const times: number[] = [];

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, SERVER, shot, openTile } from './fixtures';
+import { test, expect, resetServer, signInAs, SERVER, shot, openTile, injectFault, logged, pressBack } from './fixtures';
 
 // A company's notes, timeline and documents, and a deal's upload step.
 
@@ -164,4 +164,66 @@ test('the activity tabs in the dark theme, every control at least 44 x 44', asyn
   await expect(panel(page, 'Document').getByTestId('document-row')).toHaveCount(1);
   expect(await smallTargets(panel(page, 'Document'))).toEqual([]);
   await shot(page, 'documents-tab-dark');
+});
+
+test("a deal's quote step lists the deal's quotes: one added from the step shows at once, and a row opens its details", async ({ page, request }) => {
+  await resetServer(request);
+  const { token } = await signInAs(page, request);
+  // An open deal with products and an untouched check list, given the template with a quote step.
+  const deals = (await serverGet(request, token, 'deals?page=1&length=100&search=&assigned_to=&stage=active&date_from=&date_to=&sort_by=&tag=')) as { deals: Json[] };
+  const deal = deals.deals.find((item) => item.completed_percentage === '0' && Array.isArray(item.product) && item.product.length > 0) ?? {};
+  const templates = ((await serverGet(request, token, 'salesProcessTemplate')) as { sales_process_template: Json[] }).sales_process_template;
+  const enterprise = templates.find((item) => item.template_name === 'Enterprise Sales Process');
+  await serverGet(request, token, `changeSalesProcessTemplate/${String(deal._id)}/${String(enterprise?._id)}`);
+  const quotesOfDeal = async () => ((await serverGet(request, token, `dealsQuoteList?associate_id=${String(deal._id)}&associate_to=deal`)) as { quotes: Json[] }).quotes;
+  const before = await quotesOfDeal();
+
+  await page.goto('/');
+  await openTile(page, 'Deals');
+  await page.getByText(String(deal.deal_name), { exact: true }).first().click();
+  const step = panel(page, 'Info').getByTestId('process-step').filter({ hasText: 'Share quotation' });
+  const lines = step.getByTestId('step-quote');
+  await expect(lines).toHaveCount(before.length);
+  await step.getByRole('button', { name: 'Add Quote' }).click();
+  await top(page).getByRole('button', { name: 'Save quote' }).click();
+  await expect(step).toBeVisible();
+
+  const after = await quotesOfDeal();
+  expect(after).toHaveLength(before.length + 1);
+  const added = after.find((quote) => !before.some((old) => old._id === quote._id)) ?? {};
+  const line = lines.filter({ hasText: String(added.quote_no) });
+  await expect(line).toHaveCount(1);
+  await expect(line).toContainText(`${String(added.create_date)} | ${String(added.create_time)}`);
+  await line.scrollIntoViewIfNeeded();
+  await shot(page, 'deal-quote-step');
+
+  const reads = (await logged(request, 'GET', '/dealsQuoteList')).length;
+  await line.click();
+  await expect(top(page).getByRole('banner').getByText(String(added.quote_no), { exact: true })).toBeVisible();
+  await pressBack(page);
+  await expect(step).toBeVisible();
+  await expect.poll(async () => (await logged(request, 'GET', '/dealsQuoteList')).length).toBe(reads + 1);
+  await expect(lines).toHaveCount(before.length + 1);
+});
+
+test('the Notes, Documents, E-mails and Timeline tabs say when their first load failed, and Refresh loads them', async ({ page, request }) => {
+  await resetServer(request);
+  await signInAs(page, request);
+  await openCompany(page);
+  const tabs: readonly [string, string, string, RegExp | string][] = [
+    ['Notes', 'notes', 'Notes could not be loaded !', 'Notes not added yet !'],
+    ['Document', 'document', 'Documents could not be loaded !', 'Document not added yet !'],
+    ['Email', 'email', 'Emails could not be loaded !', /Emails not sent yet !|file attachments/],
+    ['Timeline', 'timeline', 'Timeline could not be loaded !', /\d{2}\/\d{2}\/\d{4} \| /],
+  ];
+  for (const [tab, path, failed, loaded] of tabs) {
+    await injectFault(request, { path, kind: 'http500', times: 1 });
+    await page.getByRole('tab', { name: tab }).click();
+    const shown = panel(page, tab);
+    await expect(shown.getByText(failed)).toBeVisible();
+    await shot(page, `${path}-tab-failed`);
+    await shown.getByRole('button', { name: 'Refresh' }).click();
+    await expect(shown.getByText(failed)).toHaveCount(0);
+    await expect(shown.getByText(loaded).first()).toBeVisible();
+  }
 });

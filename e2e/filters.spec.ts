@@ -145,3 +145,35 @@ test('a filter without matches shows "No matches found !", and Clear All brings 
     ['assigned_to', ''], ['stage', ''], ['date_from', ''], ['date_to', ''], ['tag', ''],
   ]);
 });
+
+test('"All" under Tag clears the tag: the contact list asks for none and shows every contact', async ({ page, request }) => {
+  await openHome(page, request);
+  await page.getByRole('button', { name: 'Contacts', exact: true }).click();
+  const contactRows = top(page).getByRole('list', { name: 'Contacts' }).getByRole('listitem');
+  await expect(contactRows.first()).toBeVisible();
+  const title = top(page).getByTestId('contact-list-title');
+  const before = (await title.textContent()) ?? '';
+  expect(before).not.toContain('(0)');
+  await top(page).getByRole('button', { name: 'Filter' }).click();
+  await top(page).getByRole('tab', { name: 'Tag', exact: true }).click();
+  await pane(page, 'Tag').getByRole('radio', { name: 'Hot' }).click();
+  await pane(page, 'Tag').getByRole('radio', { name: 'All' }).click();
+  await clearRequestLog(request);
+  await top(page).getByRole('button', { name: 'Apply Filter' }).click();
+  await expect.poll(async () => (await listRequests(request, 'contact')).map((q) => q.get('tag'))).toEqual(['']);
+  await expect(title).toHaveText(before);
+  await expect(contactRows.first()).toBeVisible();
+});
+
+test('after Clear All the deal filter opens on what the list shows: every stage, and Apply keeps every stage', async ({ page, request }) => {
+  await openHome(page, request);
+  await openDealFilter(page);
+  await top(page).getByRole('button', { name: 'Clear All' }).click();
+  await expect(dealCards(page).first()).toBeVisible();
+  await top(page).getByRole('button', { name: 'Filter' }).click();
+  await expect(pane(page, 'Stage').getByRole('radio', { name: 'Open' })).toBeVisible();
+  await expect(pane(page, 'Stage').getByRole('radio', { checked: true })).toHaveText('All');
+  await clearRequestLog(request);
+  await top(page).getByRole('button', { name: 'Apply Filter' }).click();
+  await expect.poll(async () => (await listRequests(request, 'deals')).map((q) => q.get('stage'))).toEqual(['']);
+});

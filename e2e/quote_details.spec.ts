@@ -170,3 +170,26 @@ test("the quote's Emails tab: the composer carries the quote's PDF as its first 
   const first = top.getByTestId('compose-mail').getByRole('checkbox').first();
   await expect(first).toHaveAccessibleName(`Attach ${pdfName}`);
 });
+
+test("a quote row keeps its height once a quote's details were opened; proforma rows are as tall", async ({ page, request }) => {
+  await resetServer(request);
+  await signInAs(page, request);
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
+  await openTile(page, 'Quotes');
+  const row = page.locator('[data-screen-top="true"]').getByRole('list', { name: 'Quotes' }).getByRole('listitem').first();
+  await expect(row).toBeVisible();
+  const before = (await row.boundingBox())?.height ?? 0;
+  expect(before).toBeGreaterThan(100);
+  await row.getByRole('button').first().click();
+  await expect(info(page)).toBeVisible();
+  await pressBack(page);
+  await expect(info(page)).toHaveCount(0);
+  await expect.poll(async () => (await row.boundingBox())?.height).toBe(before);
+
+  await pressBack(page);
+  await openTile(page, 'Proforma');
+  const proformaRow = page.locator('[data-screen-top="true"]').getByRole('list', { name: 'Proformas' }).getByRole('listitem').first();
+  await expect(proformaRow).toBeVisible();
+  expect(Math.abs(((await proformaRow.boundingBox())?.height ?? 0) - before)).toBeLessThan(40);
+});

@@ -5,7 +5,8 @@ import type { Picture } from '../utils/images';
 import { color_gray12, color_primary } from '../utils/colors';
 
 export interface EmptyPageProps {
-  image: Picture;
+  /** None on a tab that has no picture of its own (the timeline). */
+  image?: Picture;
   text: string;
   /** When given, a "Refresh" text button stands under the text. */
   onRefresh?: () => void;
@@ -16,7 +17,7 @@ export function EmptyPage({ image, text, onRefresh }: EmptyPageProps) {
   return (
     <div data-testid="empty-page" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ minHeight: '100%', boxSizing: 'border-box', padding: '24px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <PictureView picture={image} alt="" />
+        {image && <PictureView picture={image} alt="" />}
         <p style={{ margin: '8px 0 0', fontSize: 16, fontWeight: 700, color: color_gray12, textAlign: 'center' }}>{text}</p>
         {onRefresh && (
           <button

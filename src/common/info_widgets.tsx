@@ -17,7 +17,7 @@ export function titleWidget(text: string): ReactElement {
 export function valueWidget(text: string, onTap?: () => void): ReactElement {
   if (onTap) {
     return (
-      <button type="button" className="q-plain-button q-info-value" onClick={onTap}>
+      <button type="button" className="q-plain-button q-info-value q-hit" onClick={onTap}>
         {text}
       </button>
     );

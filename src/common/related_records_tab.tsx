@@ -56,6 +56,26 @@ export function useRelatedRecords<T>(
   return { records, isLoading, hasFailed, reload, refresh };
 }
 
+export interface RelatedRecordsBodyProps<T> {
+  list: RelatedRecords<T>;
+  /** The "could not be loaded !" text of the tab. */
+  failedText: string;
+  image?: Picture;
+  placeholder: () => ReactElement;
+  /** What the tab shows once a load has brought its records (rows or its empty page). */
+  children: () => ReactNode;
+}
+
+/**
+ * The placeholders while a tab's first load runs, the failed page with "Refresh" when it
+ * failed (placeholders that never go would leave the tab stuck), then the tab's own body.
+ */
+export function RelatedRecordsBody<T>({ list, failedText, image, placeholder, children }: RelatedRecordsBodyProps<T>) {
+  if (list.isLoading && list.hasFailed) return <EmptyPage image={image} text={failedText} onRefresh={list.refresh} />;
+  if (list.isLoading) return placeholder();
+  return <>{children()}</>;
+}
+
 /** Pushes a screen; with `reloadsOnClose` the tab reloads when it closes, however it closes. */
 export type OpenScreen = (screen: ReactElement, reloadsOnClose: boolean) => void;
 
@@ -77,7 +97,7 @@ export interface RelatedRecordsTabProps<T> {
 
 /** A details tab listing the records of its parent as cards, with an add button for a new one of that parent. */
 export function RelatedRecordsTab<T>({ list, rowKey, renderRow, texts, image, testId, listClassName, placeholder = listShimmer, add, children }: RelatedRecordsTabProps<T>) {
-  const { records, isLoading, hasFailed, reload, refresh } = list;
+  const { records, isLoading, reload, refresh } = list;
   const isOpening = useRef(false);
 
   /** One screen at a time: a second tap while it slides in is dropped. */
@@ -100,18 +120,16 @@ export function RelatedRecordsTab<T>({ list, rowKey, renderRow, texts, image, te
   };
 
   const hasCards = !isLoading && records.length > 0;
-  let body;
-  if (isLoading && hasFailed) body = <EmptyPage image={image} text={texts.failed} onRefresh={refresh} />;
-  else if (isLoading) body = placeholder();
-  else if (hasCards)
-    body = (
+  const loaded = () =>
+    hasCards ? (
       <div role="list" aria-label={texts.listLabel} className={listClassName}>
         {records.map((record, index) => (
           <Fragment key={`${index}:${rowKey(record)}`}>{renderRow(record, index, open)}</Fragment>
         ))}
       </div>
+    ) : (
+      <EmptyPage image={image} text={texts.empty} onRefresh={refresh} />
     );
-  else body = <EmptyPage image={image} text={texts.empty} onRefresh={refresh} />;
 
   return (
     <>
@@ -120,7 +138,9 @@ export function RelatedRecordsTab<T>({ list, rowKey, renderRow, texts, image, te
         <IonRefresher slot="fixed" onIonRefresh={onPullRefresh} disabled={!hasCards}>
           <IonRefresherContent />
         </IonRefresher>
-        {body}
+        <RelatedRecordsBody list={list} failedText={texts.failed} image={image} placeholder={placeholder}>
+          {loaded}
+        </RelatedRecordsBody>
       </IonContent>
       <div className="q-record-fab">
         <AddFloatingButton onTap={() => open(add.screen(), add.reloadsOnClose)} icon={addIcon} heroTag={add.heroTag} label={add.label} />

@@ -443,7 +443,7 @@ function YearPicker({ selection, onChanged, firstDate, lastDate }: PickerProps) 
             type="button"
             role="option"
             aria-selected={isSelected}
-            className={isSelected ? 'q-drp-year is-selected' : 'q-drp-year'}
+            className={isSelected ? 'q-drp-year q-drp-year-selected' : 'q-drp-year'}
             onClick={() => onChanged(selectionAfterYearTap(selection, year))}
           >
             {year}

@@ -66,6 +66,20 @@ export function strictListOf<T>(result: unknown, key: string, parse: (map: JsonM
   }
 }
 
+/**
+ * The new record's id that a write's reply names under "id"; true when the server took the
+ * write without naming one (it is saved: sending it again would make a second record);
+ * false when it failed (the user has been told why).
+ */
+export function savedIdOf(result: unknown, what: string): string | true | false {
+  // Only '' marks a failure: a success may carry a null "data".
+  if (result === '') return false;
+  const id = isMap(result) ? result.id : undefined;
+  if (typeof id === 'string' && id !== '') return id;
+  log(`${what}: accepted without an id`, result);
+  return true;
+}
+
 // Records that stand for a write the server accepted without sending the record back.
 const acceptedOnly = new WeakSet<object>();
 

@@ -36,7 +36,7 @@ function CheckBox({ value, onChanged, label, isSub }: BoxProps) {
       role="checkbox"
       aria-checked={value}
       aria-label={label}
-      className={`q-step-box ${isSub ? 'q-step-box-sub' : 'q-step-box-main'}${value ? ' q-step-box-ticked' : ''}`}
+      className={`q-step-box q-hit ${isSub ? 'q-step-box-sub' : 'q-step-box-main'}${value ? ' q-step-box-ticked' : ''}`}
       onClick={() => onChanged(!value)}
     >
       <span className="q-step-box-inner">{value && <SvgIcon icon={checkmark} />}</span>
@@ -95,7 +95,7 @@ function RowFrame({ label, subtitle, ticked, onChanged, isSubProcess, inset, cir
 /** The outlined action button, 150 x 35 pt. */
 export function roundCornerOutlineButton(text: string, onTap: () => void): ReactElement {
   return (
-    <button type="button" className="q-step-button ion-activatable" onClick={onTap}>
+    <button type="button" className="q-step-button q-hit ion-activatable" onClick={onTap}>
       {text}
       <IonRippleEffect />
     </button>
@@ -105,7 +105,7 @@ export function roundCornerOutlineButton(text: string, onTap: () => void): React
 /** The filled won or lost button: the text, a 10-pt gap and the icon. */
 export function roundCornerOutlineButtonWonLost(text: string, onTap: () => void, icon: string, colour: string): ReactElement {
   return (
-    <button type="button" className="q-step-wonlost-button ion-activatable" style={{ background: colour }} onClick={onTap}>
+    <button type="button" className="q-step-wonlost-button q-hit ion-activatable" style={{ background: colour }} onClick={onTap}>
       <span>{text}</span>
       <SvgIcon icon={icon} />
       <IonRippleEffect />
@@ -121,7 +121,7 @@ export function serviceProgressChild(label: string, subtitle: string, ticked: bo
 /** A call step: the phone button dials the one call-step number; it does not tick the step. */
 export function makeacall(label: string, subtitle: string, ticked: boolean, onChanged: TickCallback, isSubProcess: boolean): ReactElement {
   const phone = (
-    <button type="button" className="q-step-phone" aria-label="Call" onClick={() => callpad(CHECKLIST_CALL_NUMBER)}>
+    <button type="button" className="q-step-phone q-hit" aria-label="Call" onClick={() => callpad(CHECKLIST_CALL_NUMBER)}>
       <SvgIcon icon={call} />
     </button>
   );

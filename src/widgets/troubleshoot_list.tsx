@@ -28,7 +28,7 @@ function FileRow({ name, onOpen, onRemove }: { name: string; onOpen?: () => void
       </div>
       <button
         type="button"
-        className="q-doc-remove"
+        className="q-doc-remove q-hit"
         aria-label={`Remove ${name}`}
         onClick={(event) => {
           event.stopPropagation();

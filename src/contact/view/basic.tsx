@@ -121,7 +121,7 @@ export function Basic({ contact, onSaved }: BasicProps) {
           iconColor={color_primary}
           name={name}
           subtitle={
-            <button type="button" className="q-plain-button q-contact-company" onClick={() => void openCompany(contact)}>
+            <button type="button" className="q-plain-button q-contact-company q-hit" onClick={() => void openCompany(contact)}>
               <MdiIcon codePoint={COMPANY_ICON} size={17} color={color_primary} />
               <span>{(contact.company_name ?? '').trim()}</span>
             </button>
@@ -147,13 +147,13 @@ export function Basic({ contact, onSaved }: BasicProps) {
               {shownTags.map((tag, index) =>
                 tag === ADD_TAG && index === shownTags.length - 1 ? (
                   <div key="add" role="listitem" className="q-tag-chip-item">
-                    <button type="button" className="q-tag-chip q-tag-chip-add" onClick={show_bottom_sheet_tag}>
+                    <button type="button" className="q-tag-chip q-tag-chip-add q-hit" onClick={show_bottom_sheet_tag}>
                       {ADD_TAG}
                     </button>
                   </div>
                 ) : (
                   <div key={`${index}-${tag}`} role="listitem" className="q-tag-chip-item">
-                    <button type="button" className="q-tag-chip" aria-label={`Remove tag ${tag}`} onClick={() => removeTag(index)}>
+                    <button type="button" className="q-tag-chip q-hit" aria-label={`Remove tag ${tag}`} onClick={() => removeTag(index)}>
                       <span>{tag}</span>
                       <MdiIcon codePoint={ICON_CLOSE} size={14} color="#ffffff" />
                     </button>

@@ -60,7 +60,7 @@ function ContactRow({ contact, onOpen, onMakeKey }: ContactRowProps) {
           <div className="q-contact-buttons">
             <button
               type="button"
-              className="q-outline-button"
+              className="q-outline-button q-hit"
               onClick={(event) => {
                 event.stopPropagation();
                 callContact(contact);
@@ -70,7 +70,7 @@ function ContactRow({ contact, onOpen, onMakeKey }: ContactRowProps) {
             </button>
             <button
               type="button"
-              className="q-outline-button"
+              className="q-outline-button q-hit"
               onClick={(event) => {
                 event.stopPropagation();
                 addemails(contact.id ?? '', 'contact', contact.email ?? '');

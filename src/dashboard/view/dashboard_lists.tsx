@@ -23,6 +23,7 @@ import { getDashboardApi } from '../view_model/home_view_model';
 import { dateBoxOf } from '../view_model/home_rules';
 import { ICON_OFFICE_BUILDING } from './home_icons';
 import '../../common/record_views.css';
+import '../../common/card_cells.css';
 import '../../deal/view/deal_card.css';
 import './home.css';
 
@@ -70,18 +71,18 @@ export function DashboardDealRow({ deal, page, onTap }: DashboardDealRowProps) {
         </div>
         <div className="q-deal-divider" />
         <div className="q-deal-lower">
-          <div className="q-deal-column">
-            <div className="q-deal-value">{deal.date_aging ?? ''}</div>
+          <div className="q-card-cell">
+            <div className="q-card-cell-value">{deal.date_aging ?? ''}</div>
             <div className="q-deal-caption-grey">Ageing</div>
           </div>
-          <div className="q-deal-column">
-            <div className="q-deal-value q-deal-clamp" style={{ WebkitLineClamp: 2 }}>
+          <div className="q-card-cell">
+            <div className="q-card-cell-value q-deal-clamp" style={{ WebkitLineClamp: 2 }}>
               {amountText(deal.amount, deal.currency)}
             </div>
             <div className="q-deal-caption-grey">Amount</div>
           </div>
-          <div className="q-deal-column">
-            <div className="q-deal-value q-deal-clamp" style={{ WebkitLineClamp: 2 }}>
+          <div className="q-card-cell">
+            <div className="q-card-cell-value q-deal-clamp" style={{ WebkitLineClamp: 2 }}>
               {deal.assigned ?? ''}
             </div>
             <div className="q-deal-caption-grey">Owner</div>

@@ -110,7 +110,7 @@ export function Deals(_props: DealsProps) {
                 type="button"
                 role="tab"
                 aria-selected={isSelected}
-                className="q-deal-strip-tab"
+                className="q-deal-strip-tab q-hit"
                 style={
                   isSelected
                     ? { background: `linear-gradient(to right, ${color_yellow}, ${color_yellow1})`, color: '#ffffff', borderColor: 'transparent' }

@@ -5,6 +5,7 @@ import type { DealModel } from '../model/deal_model';
 import { MdiGlyph } from '../../utils/mdi_icon';
 import { color_primary } from '../../utils/colors';
 import { amountText, closeDateBox, ownerShortName, progressShare } from './deal_card_rules';
+import '../../common/card_cells.css';
 import './deal_card.css';
 
 /** The company line's glyph. */
@@ -57,24 +58,24 @@ function DealCardView({ deal, variant, onTap }: DealCardProps) {
           <CloseDateColumn box={box} />
         </div>
         <div className="q-deal-lower q-deal-lower-ruled">
-          <div className="q-deal-column">
-            <div className="q-deal-value">{deal.date_aging ?? ''}</div>
+          <div className="q-card-cell">
+            <div className="q-card-cell-value">{deal.date_aging ?? ''}</div>
             <div className="q-deal-caption-grey">Ageing</div>
           </div>
-          <div className="q-deal-column">
-            <div className="q-deal-value q-deal-clamp" style={{ WebkitLineClamp: lines }}>
+          <div className="q-card-cell">
+            <div className="q-card-cell-value q-deal-clamp" style={{ WebkitLineClamp: lines }}>
               {amountText(deal.amount, deal.currency)}
             </div>
             <div className="q-deal-caption-grey">Amount</div>
           </div>
           <div
-            className="q-deal-column"
+            className="q-card-cell"
             onPointerDown={startPress}
             onPointerUp={endPress}
             onPointerLeave={endPress}
             onPointerCancel={endPress}
           >
-            <div className="q-deal-value q-deal-clamp" style={{ WebkitLineClamp: lines }} title={hasShortOwner ? owner : undefined}>
+            <div className="q-card-cell-value q-deal-clamp" style={{ WebkitLineClamp: lines }} title={hasShortOwner ? owner : undefined}>
               {hasShortOwner ? ownerShortName(owner) : owner}
             </div>
             <div className="q-deal-caption-grey">Owner</div>

@@ -21,6 +21,8 @@ export interface StepActions {
   /** The deal's mails, shown under each e-mail step and sub-step. */
   emailList?: ReactNode;
   onAddQuote: () => void;
+  /** The deal's quotes, shown under each main quote step. */
+  quoteList?: ReactNode;
   /** The document source for a step ("main") or for an upload sub-step ("sub"). */
   onUpload: (stepId: string, part: ProcessPart) => void;
   onRemoveDocument: (stepId: string, position: number) => void;
@@ -86,7 +88,12 @@ function rowOf(row: Row, parent: CheckList, key: StepFormKey | undefined, onTick
     case 'quote':
       return isSub
         ? addquote(label, subtitle, 'Quote', ticked, () => actions.onUpload(parentId, 'main'), onTick, true)
-        : addquote(label, subtitle, 'Add Quote', ticked, actions.onAddQuote, onTick, false);
+        : (
+            <>
+              {addquote(label, subtitle, 'Add Quote', ticked, actions.onAddQuote, onTick, false)}
+              {actions.quoteList}
+            </>
+          );
     case 'followup':
       return isSub ? (
         addfollowup(label, subtitle, ticked, actions.onAddFollowUp, onTick, true)

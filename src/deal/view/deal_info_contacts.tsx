@@ -66,7 +66,7 @@ export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
             <SvgIcon icon={personCircleOutline} />
           </span>
           <span className="q-dinfo-contact-title">Contact Info</span>
-          <button type="button" className="q-dinfo-link-button" onClick={() => void addContact()}>
+          <button type="button" className="q-dinfo-link-button q-hit" onClick={() => void addContact()}>
             + Add New
           </button>
         </div>
@@ -80,7 +80,7 @@ export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
                   {contact.key_contact === '1' ? (
                     <span className="q-dinfo-key-label">Key Contact</span>
                   ) : (
-                    <button type="button" className="q-dinfo-link-button" onClick={() => void setKeyContact(contact.id ?? '')}>
+                    <button type="button" className="q-dinfo-link-button q-hit" onClick={() => void setKeyContact(contact.id ?? '')}>
                       Make Key Contact
                     </button>
                   )}
@@ -89,7 +89,7 @@ export function DealCompanyAndContacts({ loads }: { loads: DealInfoLoads }) {
                   <SvgIcon icon={personOutline} />
                   <span>{contact.name ?? ''}</span>
                 </div>
-                <button type="button" className="q-dinfo-contact-row q-dinfo-contact-phone" onClick={() => callpad((contact.phone_number ?? '').trim())}>
+                <button type="button" className="q-dinfo-contact-row q-dinfo-contact-phone q-hit" onClick={() => callpad((contact.phone_number ?? '').trim())}>
                   <SvgIcon icon={callOutline} />
                   <span>{contact.phone_number ?? ''}</span>
                 </button>

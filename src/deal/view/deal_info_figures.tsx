@@ -82,11 +82,11 @@ export function DealTags({ loads, onSaved }: DealTagsProps) {
         <div className="q-dinfo-chips">
           {chips.map((chip, index) =>
             chip === ADD_TAG ? (
-              <button key={`add-${index}`} type="button" className="q-dinfo-chip q-dinfo-chip-add" onClick={() => tapChip(index)}>
+              <button key={`add-${index}`} type="button" className="q-dinfo-chip q-dinfo-chip-add q-hit" onClick={() => tapChip(index)}>
                 Add Tag
               </button>
             ) : (
-              <button key={`${index}-${chip}`} type="button" className="q-dinfo-chip" aria-label={`Remove tag ${chip}`} onClick={() => tapChip(index)}>
+              <button key={`${index}-${chip}`} type="button" className="q-dinfo-chip q-hit" aria-label={`Remove tag ${chip}`} onClick={() => tapChip(index)}>
                 <span>{chip}</span>
                 <span className="q-dinfo-chip-close" aria-hidden="true">
                   ×

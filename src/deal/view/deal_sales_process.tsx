@@ -3,7 +3,8 @@ import { hourglassOutline } from 'ionicons/icons';
 import { SvgIcon } from '../../utils/svg_icon';
 import { useTabVisibility } from '../../common/tab_visibility';
 import { useIsMounted } from '../../common/use_latest_load';
-import { AddMailScreen, AddQuoteScreen } from '../../lazy_screens';
+import { AddMailScreen } from '../../lazy_screens';
+import { useStepQuotes } from '../../quote/view/step_quotes';
 import { useStepFollowUps } from '../../task/view/step_follow_ups';
 import { useStepEmails } from '../../email/view/step_emails';
 import { push } from '../../platform/navigation';
@@ -75,6 +76,7 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
   const dealId = () => loads.deal()._id ?? '';
   const stepFollowUps = useStepFollowUps(dealId());
   const stepEmails = useStepEmails(dealId());
+  const stepQuotes = useStepQuotes(loads.deal);
   const isComposing = useRef(false);
   const stepUploads = useStepUploads(dealId, loads.reloadSteps);
   if (templates === undefined || detailRecord === undefined) return null;
@@ -143,11 +145,8 @@ export function SalesProcess({ loads, wonLost, onChanged }: SalesProcessProps) {
       void stepEmails.reload();
     },
     emailList: stepEmails.list,
-    onAddQuote: () => {
-      void push<boolean>(<AddQuoteScreen.Screen deal={loads.deal()} mode="deal" />).then((saved) => {
-        if (saved === true && isMounted.current) void loads.reloadSteps();
-      });
-    },
+    onAddQuote: stepQuotes.addQuote,
+    quoteList: stepQuotes.list,
     onUpload: (stepId: string, part: ProcessPart) => void stepUploads.onUpload(stepId, part),
     onRemoveDocument: stepUploads.onRemoveDocument,
   };

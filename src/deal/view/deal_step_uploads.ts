@@ -3,6 +3,7 @@ import { pickUploadFiles, type SourceSheetOptions } from '../../common/file_sour
 import { useIsMounted } from '../../common/use_latest_load';
 import type { UploadFile } from '../../utils/api_interface';
 import { showDeleteDialog, showToastMsg } from '../../utils/toastDialog';
+import { withoutEmptyFiles } from '../../utils/upload_files';
 import { deleteDocumentApi, documentUploadApi, type ProcessPart } from '../view_model/deal_view_model';
 
 export const STEP_UPLOAD_SOURCES: SourceSheetOptions = {
@@ -40,7 +41,7 @@ export function useStepUploads(dealId: () => string, reloadSteps: () => unknown)
         return;
       }
       // Several files go up side by side, each with its own overlay and reload.
-      for (const file of picked.files) void uploadDocument(file, stepId, part);
+      for (const file of withoutEmptyFiles(picked.files)) void uploadDocument(file, stepId, part);
     } finally {
       isPicking.current = false;
     }

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { IonContent, IonIcon } from '@ionic/react';
 import { add, documentOutline, removeCircleOutline } from 'ionicons/icons';
 import { EmptyPage } from '../../common/empty_page';
 import { pickUploadFiles, type SourceSheetOptions } from '../../common/file_source_sheet';
-import { useIsMounted, useLatestLoad } from '../../common/use_latest_load';
+import { RelatedRecordsBody, useRelatedRecords } from '../../common/related_records_tab';
+import { useIsMounted } from '../../common/use_latest_load';
 import { openDocumentAddress } from '../../platform/launcher';
 import { log } from '../../platform/log';
 import type { UploadFile } from '../../utils/api_interface';
@@ -13,11 +14,13 @@ import { ic_document } from '../../utils/images';
 import { withLoading } from '../../utils/loading';
 import { listDocumentShimmer } from '../../utils/shimmer_effect';
 import { showDeleteDialog, showUploadDialog } from '../../utils/toastDialog';
+import { withoutEmptyFiles } from '../../utils/upload_files';
 import { documentName } from '../../widgets/troubleshoot_list';
-import type { DocumentModel } from '../model/document_model';
 import { deleteMethodWithoutBodyApi, getDocumentApi, getUploadDocumentApi } from '../view_model/document_view_model';
 import '../../common/record_card.css';
 import './document.css';
+
+export const DOCUMENTS_FAILED = 'Documents could not be loaded !';
 
 export interface DocumentProps {
   id: string;
@@ -42,20 +45,14 @@ async function _launchURL(address: string): Promise<void> {
 
 /** A record's stored files: open one, delete one (after a question), or upload one from the camera, the gallery or the files. */
 export function Document({ id, module }: DocumentProps) {
-  const [documents, setDocuments] = useState<readonly DocumentModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const list = useRelatedRecords(() => getDocumentApi(id, module));
+  const documents = list.records;
   const isMounted = useIsMounted();
   // One pick, upload or delete at a time: a second tap meanwhile is dropped.
   const isBusy = useRef(false);
 
-  const loadData = useLatestLoad(
-    () => getDocumentApi(id, module),
-    (result) => {
-      if (result === false) return;
-      setDocuments(result);
-      setIsLoading(false);
-    },
-  );
+  // The list shown stays until the reload answers.
+  const loadData = () => void list.reload();
 
   const runOnce = async (work: () => Promise<void>) => {
     if (isBusy.current) return;
@@ -70,14 +67,14 @@ export function Document({ id, module }: DocumentProps) {
   const uploadFileData = (file: UploadFile) =>
     runOnce(async () => {
       const result = await getUploadDocumentApi(id, module, file);
-      if (typeof result === 'string' && isMounted.current) void loadData();
+      if (typeof result === 'string' && isMounted.current) loadData();
     });
 
   const show_bottom_sheet = () =>
     runOnce(async () => {
       const picked = await pickUploadFiles(UPLOAD_SOURCES);
-      const file = picked?.files?.[0];
-      // A dismissed sheet or a cancelled pick does nothing.
+      // A dismissed sheet or a cancelled pick does nothing; an empty file is refused.
+      const [file] = withoutEmptyFiles(picked?.files ?? []);
       if (!file) return;
       showUploadDialog(file.name, () => void uploadFileData(file));
     });
@@ -87,7 +84,7 @@ export function Document({ id, module }: DocumentProps) {
     runOnce(async () => {
       const result = await withLoading(() => deleteMethodWithoutBodyApi(documentId));
       log(result);
-      if (isMounted.current) void loadData();
+      if (isMounted.current) loadData();
     });
 
   const listView = () => (
@@ -113,14 +110,13 @@ export function Document({ id, module }: DocumentProps) {
     </div>
   );
 
-  let body;
-  if (isLoading) body = listDocumentShimmer();
-  else if (documents.length > 0) body = listView();
-  else body = <EmptyPage image={ic_document} text="Document not added yet !" />;
-
   return (
     <>
-      <IonContent data-testid="document-tab">{body}</IonContent>
+      <IonContent data-testid="document-tab">
+        <RelatedRecordsBody list={list} failedText={DOCUMENTS_FAILED} image={ic_document} placeholder={listDocumentShimmer}>
+          {() => (documents.length > 0 ? listView() : <EmptyPage image={ic_document} text="Document not added yet !" />)}
+        </RelatedRecordsBody>
+      </IonContent>
       <div className="q-record-fab">
         <AddFloatingButton onTap={() => void show_bottom_sheet()} icon={add} heroTag="document" label="Add document" />
       </div>

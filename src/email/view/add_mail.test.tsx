@@ -85,3 +85,72 @@ test('unticking the PDF leaves it out; the first failed check is shown and nothi
   await waitFor(() => expect(api.sendMailMethod).toHaveBeenCalledTimes(1));
   expect(api.sendMailMethod.mock.calls[0]?.[8]).toEqual([]);
 });
+
+/** Holds the answers of the given paths until released; the others answer at once. */
+function holdReplies(paths: readonly string[]): Map<string, (value: unknown) => void> {
+  const held = new Map<string, (value: unknown) => void>();
+  const answer = api.getMethod.getMockImplementation();
+  api.getMethod.mockImplementation((path, suffix) =>
+    paths.includes(path) ? new Promise((resolve) => held.set(path, resolve)) : (answer?.(path, suffix) ?? Promise.resolve('')),
+  );
+  return held;
+}
+
+async function fillMail(): Promise<void> {
+  await userEvent.type(screen.getByRole('textbox', { name: 'Subject' }), 'Our quote');
+  await userEvent.type(screen.getByRole('textbox', { name: 'Compose' }), 'Please see.');
+}
+
+test.each([
+  ['typed before the profile has come is kept', 'mine@b.co', 'mine@b.co'],
+  ['left as it was takes the profile\'s address', '', 'me@quillory.test'],
+])('a Bcc %s', async (_, typed, sent) => {
+  const held = holdReplies(['profile']);
+  const closed = openScreen(<AddMail associateId="c1" module="company" to="buyer@example.test" name="" bcc="" />);
+  await userEvent.click(screen.getByRole('button', { name: 'Show Cc and Bcc' }));
+  if (typed !== '') await userEvent.type(screen.getByRole('textbox', { name: 'Bcc' }), typed);
+  await waitFor(() => expect(held.has('profile')).toBe(true));
+  held.get('profile')?.(PROFILE);
+  await screen.findByTestId('mail-signature');
+  expect(screen.getByRole('textbox', { name: 'Bcc' })).toHaveValue(sent);
+  await fillMail();
+  await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+  expect(await closed).toBe(true);
+  expect(api.sendMailMethod.mock.calls[0]?.[5]).toBe(sent);
+});
+
+test('a send tapped while the quote PDF is being prepared says so, waits, and goes with the PDF first', async () => {
+  const held = holdReplies(['sendQuotePDF']);
+  const closed = openScreen(<AddMail associateId="q7" module="quote" to="buyer@example.test" name="Asha" bcc="" />);
+  await fillMail();
+  await waitFor(() => expect(held.has('sendQuotePDF')).toBe(true));
+  await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+  expect(screen.getByText('Waiting for the PDF . . .')).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  expect(api.sendMailMethod).not.toHaveBeenCalled();
+
+  held.get('sendQuotePDF')?.({ path: 'https://f.example/files/q7.pdf', filename: 'Q-7.pdf' });
+  expect(await closed).toBe(true);
+  expect(api.sendMailMethod).toHaveBeenCalledTimes(1);
+  expect(api.sendMailMethod.mock.calls[0]?.[8]).toEqual(['https://f.example/files/q7.pdf']);
+});
+
+test.each([
+  ['the PDF request fails', ['sendQuotePDF'], 'sendQuotePDF', ''],
+  ['the profile, without which no PDF is asked for, fails', ['profile'], 'profile', ''],
+])('when %s, a waiting send says the PDF could not be attached; a second send goes without it', async (_, paths, failing, reply) => {
+  const held = holdReplies(paths);
+  const closed = openScreen(<AddMail associateId="q7" module="quote" to="buyer@example.test" name="" bcc="" />);
+  await fillMail();
+  await waitFor(() => expect(held.has(failing)).toBe(true));
+  await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+  expect(screen.getByText('Waiting for the PDF . . .')).toBeInTheDocument();
+  held.get(failing)?.(reply);
+  await waitFor(() => expect(toastHistory.at(-1)).toBe('The PDF could not be attached; send again to send the mail without it'));
+  expect(api.sendMailMethod).not.toHaveBeenCalled();
+  expect(screen.queryByText('Waiting for the PDF . . .')).toBeNull();
+
+  await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+  expect(await closed).toBe(true);
+  expect(api.sendMailMethod.mock.calls[0]?.[8]).toEqual([]);
+});

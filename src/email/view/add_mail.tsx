@@ -12,6 +12,7 @@ import { MailContextFormInput, MailContextFormSelect, MailFormInput, showMarkedS
 import { sanitizeHtml } from '../../utils/safe_html';
 import { launchURL } from '../../utils/shared_preference';
 import { showToastMsg } from '../../utils/toastDialog';
+import { withoutEmptyFiles } from '../../utils/upload_files';
 import type { ProfileModel } from '../../profile/model/profile_model';
 import { getProfileApi } from '../../profile/view_model/profile_view_model';
 import type { EmailTemplateModel } from '../model/email_template_model';
@@ -31,6 +32,12 @@ export interface AddMailProps {
 
 const PDF_MODULES = new Set(['quote', 'proforma']);
 
+/** Said when a send waited for the quote or proforma PDF and the PDF did not come. */
+export const PDF_NOT_ATTACHED = 'The PDF could not be attached; send again to send the mail without it';
+
+/** The offered PDF: none for other records, then on its way until it has come or failed. */
+type PdfStatus = 'none' | 'pending' | 'ready' | 'failed';
+
 /** "Compose Mail": one mail on behalf of one record; closes with true once the server has taken it. */
 export function AddMail({ associateId = '', to = '', module = '', cc = '', name = '', bcc = '' }: AddMailProps) {
   const { pop } = useScreen();
@@ -47,6 +54,9 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
   const [profile, setProfile] = useState<ProfileModel>();
   const [pdf, setPdf] = useState<QuotePdf>();
   const [attachPdf, setAttachPdf] = useState(true);
+  const [pdfStatus, setPdfStatus] = useState<PdfStatus>(PDF_MODULES.has(module) ? 'pending' : 'none');
+  // A send tapped while the PDF is on its way goes once it has come (or failed).
+  const [isWaitingForPdf, setIsWaitingForPdf] = useState(false);
   const [attachments, setAttachments] = useState<readonly Document[]>([]);
   const [uploading, setUploading] = useState(0);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
@@ -62,15 +72,27 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
     };
     const loadProfile = async () => {
       const loaded = await getProfileApi();
-      if (isGone || loaded === false) return;
+      if (isGone) return;
+      const isPdfOffered = PDF_MODULES.has(module);
+      if (loaded === false) {
+        // Without the profile there is no organisation to ask the PDF of.
+        if (isPdfOffered) setPdfStatus('failed');
+        return;
+      }
       setProfile(loaded);
-      bccController.text = loaded.email ?? '';
-      if (!PDF_MODULES.has(module)) return;
+      // A Bcc the user has typed meanwhile stays.
+      if (bccController.text === bcc) bccController.text = loaded.email ?? '';
+      if (!isPdfOffered) return;
       const reply = await getSendQuoteAttachmentApi(String(loaded.orgId ?? ''), module, associateId);
       const offered = quotePdfOf(reply);
-      if (isGone || !offered) return;
+      if (isGone) return;
+      if (!offered) {
+        setPdfStatus('failed');
+        return;
+      }
       setPdf(offered);
       setAttachments((list) => [pdfAttachment(offered), ...list]);
+      setPdfStatus('ready');
     };
     void loadTemplates();
     void loadProfile();
@@ -113,7 +135,7 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
     } finally {
       isPicking.current = false;
     }
-    const file = files?.[0];
+    const [file] = withoutEmptyFiles(files ?? []);
     if (!file || !isMounted.current) return;
     setUploading((count) => count + 1);
     try {
@@ -125,12 +147,21 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
     }
   };
 
-  const sendMail = async () => {
+  const sendMail = () => {
     // A file still on its way would be left out of the mail.
-    if (isSending.current || uploading > 0) return;
+    if (isSending.current || isWaitingForPdf || uploading > 0) return;
+    void deliver();
+  };
+
+  const deliver = async () => {
     const problem = mailProblem({ to: toController.text, cc: ccController.text, bcc: bccController.text, subject: subject.text, compose: compose.text });
     if (problem !== undefined) {
       showToastMsg(problem);
+      return;
+    }
+    // The offered PDF would be left out too: the send goes once it has come.
+    if (pdfStatus === 'pending') {
+      setIsWaitingForPdf(true);
       return;
     }
     isSending.current = true;
@@ -150,6 +181,16 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
       isSending.current = false;
     }
   };
+
+  // The PDF has come or failed: the waiting send goes now, with what this redraw holds.
+  useEffect(() => {
+    if (!isWaitingForPdf || pdfStatus === 'pending' || uploading > 0) return;
+    setIsWaitingForPdf(false);
+    if (pdfStatus === 'failed') showToastMsg(PDF_NOT_ATTACHED);
+    else void deliver();
+    // Runs when the PDF's state (or an upload) changes under a waiting send.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isWaitingForPdf, pdfStatus, uploading]);
 
   // A tapped link of the signature opens outside the app, never inside it.
   const onSignatureClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -173,7 +214,7 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
             <button type="button" className="q-mail-bar-button" aria-label="Attach" onClick={() => setIsSheetOpen(true)}>
               <IonIcon icon={attach} aria-hidden="true" />
             </button>
-            <button type="button" className="q-mail-bar-button" aria-label="Send" disabled={isUploading} onClick={() => void sendMail()}>
+            <button type="button" className="q-mail-bar-button" aria-label="Send" disabled={isUploading || isWaitingForPdf} onClick={sendMail}>
               <IonIcon icon={send} aria-hidden="true" />
             </button>
           </>
@@ -205,6 +246,13 @@ export function AddMail({ associateId = '', to = '', module = '', cc = '', name 
               <span>{pdf.filename}</span>
               <input type="checkbox" aria-label={`Attach ${pdf.filename}`} checked={attachPdf} onChange={(event) => togglePdf(event.target.checked)} />
             </label>
+          )}
+          {isWaitingForPdf && (
+            // Where the PDF's row will stand once it has come.
+            <div className="q-mail-attachment" role="status">
+              <IonSpinner name="circular" />
+              <span className="q-mail-attachment-name">Waiting for the PDF . . .</span>
+            </div>
           )}
           <input
             className="q-mail-greeting"

@@ -2,18 +2,19 @@ import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { EmptyPage } from '../../common/empty_page';
-import { useLatestLoad } from '../../common/use_latest_load';
+import { RelatedRecordsBody, useRelatedRecords } from '../../common/related_records_tab';
 import { AddMailScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { AddFloatingButton } from '../../utils/buttons';
 import { ic_email } from '../../utils/images';
 import { listEmailShimmer } from '../../utils/shimmer_effect';
-import type { EmailModel } from '../model/email_model';
 import { getEmailApi } from '../view_model/email_view_model';
 import { useOpenEmail } from './email_details';
 import { AttachmentsSheet, EmailCard } from './email_views';
 import '../../common/record_card.css';
 import './email.css';
+
+export const EMAILS_FAILED = 'Emails could not be loaded !';
 
 export interface EmailProps {
   id: string;
@@ -25,21 +26,12 @@ export interface EmailProps {
 
 /** The mails sent on behalf of one record, and the button that writes a new one. */
 export function Email({ id, module, to, cc, name }: EmailProps) {
-  const [emails, setEmails] = useState<readonly EmailModel[]>([]);
-  // Cleared by the first load that succeeds; a failed one leaves what is shown.
-  const [isLoading, setIsLoading] = useState(true);
+  // A failed reload leaves the cards shown; a failed first load offers "Refresh".
+  const list = useRelatedRecords(() => getEmailApi(id, module));
+  const emails = list.records;
   const [sheetOf, setSheetOf] = useState<readonly string[]>();
   const isAdding = useRef(false);
   const openEmail = useOpenEmail();
-
-  const loadEmailData = useLatestLoad(
-    () => getEmailApi(id, module),
-    (result) => {
-      if (result === false) return;
-      setIsLoading(false);
-      setEmails(result);
-    },
-  );
 
   /** The list loads again when the composer closes, however it closes. */
   const addMail = async () => {
@@ -50,14 +42,13 @@ export function Email({ id, module, to, cc, name }: EmailProps) {
     } finally {
       isAdding.current = false;
     }
-    void loadEmailData();
+    void list.reload();
   };
 
-  let body;
-  if (isLoading) body = listEmailShimmer();
-  else if (emails.length === 0) body = <EmptyPage image={ic_email} text="Emails not sent yet !" />;
-  else
-    body = (
+  const loaded = () =>
+    emails.length === 0 ? (
+      <EmptyPage image={ic_email} text="Emails not sent yet !" />
+    ) : (
       <div role="list" aria-label="Emails" className="q-mail-list">
         {emails.map((email, index) => (
           <EmailCard key={index} email={email} onOpen={() => openEmail(email)} onAttachments={() => setSheetOf(email.attachment ?? [])} />
@@ -67,7 +58,11 @@ export function Email({ id, module, to, cc, name }: EmailProps) {
 
   return (
     <>
-      <IonContent data-testid="email-tab">{body}</IonContent>
+      <IonContent data-testid="email-tab">
+        <RelatedRecordsBody list={list} failedText={EMAILS_FAILED} image={ic_email} placeholder={listEmailShimmer}>
+          {loaded}
+        </RelatedRecordsBody>
+      </IonContent>
       <div className="q-record-fab">
         <AddFloatingButton onTap={() => void addMail()} icon={add} heroTag="email" label="Compose mail" />
       </div>

@@ -1,8 +1,8 @@
-import { commonDocumentUploadMethod, getMethod, getMethodWithBody, isFailure, sendMailMethod, type UploadFile } from '../../utils/api_interface';
+import { commonDocumentUploadMethod, getMethod, getMethodWithBody, sendMailMethod, type UploadFile } from '../../utils/api_interface';
 import { CRM_DOCUMENTS_URL, EMAIL_DOCUMENTS_URL, EMAIL_TEMPLATE_LIST_URL, EMAIL_URL, SEND_QUOTE_PDF_URL } from '../../utils/constant';
 import { log } from '../../platform/log';
-import { asMap, asText, isMap, ParseError, resultText, type JsonMap } from '../../utils/parse';
-import { request, write, wrongShape } from '../../utils/record_requests';
+import { asMap, isMap, ParseError, resultText, type JsonMap } from '../../utils/parse';
+import { request, savedIdOf, write, wrongShape } from '../../utils/record_requests';
 import { CRMDocumentModel } from '../../common/model/crm_document_model';
 import { EmailDocumentResponseModel } from '../model/email_document_response_model';
 import { EmailModel } from '../model/email_model';
@@ -55,14 +55,7 @@ export async function submitEmailApi(mail: MailToSend): Promise<string | true | 
   const result = await write(() =>
     sendMailMethod(EMAIL_URL, mail.recordId, mail.moduleWord, mail.to, mail.cc, mail.bcc, mail.subject, mail.content, mail.attachments),
   );
-  // Only the failure marker is a failure: a success may carry a null "data".
-  if (isFailure(result)) return false;
-  const id = asText(asMap(result).id);
-  if (id === undefined || id === '') {
-    log('mail taken without an id in the reply');
-    return true;
-  }
-  return id;
+  return savedIdOf(result, EMAIL_URL);
 }
 
 /** The organisation's mail templates in the server's order; false when the load failed. */

@@ -12,7 +12,7 @@ type DealKey = 'owner' | 'stage' | 'tag';
 
 const CRITERIA: readonly FilterCriterion<DealKey>[] = [
   { key: 'owner', heading: 'Owner', list: 'user' },
-  { key: 'stage', heading: 'Stage', list: 'stage', isStage: true },
+  { key: 'stage', heading: 'Stage', list: 'stage' },
   // The list filters by the tag's name.
   { key: 'tag', heading: 'Tag', list: 'tag', handsBackName: true },
 ];

@@ -95,7 +95,7 @@ export function FilterFrame<K extends string, R>({ module, criteria, start, sele
                   type="button"
                   role="tab"
                   aria-selected={isSelected}
-                  className={isSelected ? 'q-filter-heading is-selected' : 'q-filter-heading'}
+                  className={isSelected ? 'q-filter-heading q-filter-heading-selected' : 'q-filter-heading'}
                   onClick={() => setState((current) => selectHeading(current, index))}
                 >
                   {heading}

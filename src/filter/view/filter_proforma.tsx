@@ -8,7 +8,7 @@ export interface FilterProformaProps {
 
 type ProformaKey = 'stage';
 
-const CRITERIA: readonly FilterCriterion<ProformaKey>[] = [{ key: 'stage', heading: 'Stage', list: 'proforma_stage', isStage: true }];
+const CRITERIA: readonly FilterCriterion<ProformaKey>[] = [{ key: 'stage', heading: 'Stage', list: 'proforma_stage' }];
 
 // The proforma filter has no owner: neither button hands one back.
 const apply = ({ values, dateFrom, dateTo, dateLabel }: FilterChoice<ProformaKey>) =>

@@ -10,7 +10,7 @@ type QuoteKey = 'owner' | 'stage';
 
 const CRITERIA: readonly FilterCriterion<QuoteKey>[] = [
   { key: 'owner', heading: 'Owner', list: 'user' },
-  { key: 'stage', heading: 'Stage', list: 'quote_stage', isStage: true },
+  { key: 'stage', heading: 'Stage', list: 'quote_stage' },
 ];
 
 const apply = ({ values, dateFrom, dateTo, dateLabel }: FilterChoice<QuoteKey>) =>

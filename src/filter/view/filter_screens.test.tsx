@@ -102,6 +102,20 @@ describe('the three screens', () => {
     await apply();
     expect(await result).toEqual(new ContactFilterModel('u1', '', 'Hot', '', '', 'All'));
   });
+
+  test.each([
+    ['contact', <FilterContact filter={new ContactFilterModel('', '', 'VIP', '', '', '')} />, new ContactFilterModel('', '', '', '', '', 'All')],
+    ['deal', <FilterDeal filter={new DealFilterModel('', 'active', 'VIP', '', '', '')} />, new DealFilterModel('', 'active', '', '', '', 'All')],
+  ])('the %s filter: "All" under Tag clears the tag, where the record keeps names', async (_, element, expected) => {
+    const result = open(element);
+    await heading('Tag');
+    await waitFor(() => expect(within(pane('Tag')).getAllByRole('radio')).toHaveLength(3));
+    await choose('Tag', 'Hot');
+    await choose('Tag', 'All');
+    expect(marked('Tag')).toEqual(['All']);
+    await apply();
+    expect(await result).toEqual(expected);
+  });
 });
 
 describe('the quote and proforma filters', () => {
@@ -134,8 +148,10 @@ describe('the quote and proforma filters', () => {
 describe('the deal filter', () => {
   test.each([
     ['a stage', 's2', ['Won'], 's2'],
-    ['no stage', '', ['Open'], 'active'],
-  ])('opened with %s: that stage after the options arrive, "active" only for none', async (_, stage, shown, handedBack) => {
+    ['the open stage', 'active', ['Open'], 'active'],
+    // After "Clear All" the list shows every stage: so does the screen, and Apply keeps it so.
+    ['no stage', '', ['All'], ''],
+  ])('opened with %s: that stage stays marked after the options arrive', async (_, stage, shown, handedBack) => {
     let answer!: (model: FilterModel) => void;
     vm.getFilterApi.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const result = open(<FilterDeal filter={new DealFilterModel('', stage)} />);
@@ -180,7 +196,7 @@ describe('the deal filter', () => {
     expect(screen.getByRole('textbox', { name: 'Custom range' })).toHaveValue('02/03/2025 - 10/03/2025');
     await apply();
     const today = format(new Date(), 'dd/MM/yyyy');
-    expect(await result).toEqual(new DealFilterModel('', 'active', '', today, today, 'Custom Range'));
+    expect(await result).toEqual(new DealFilterModel('', '', '', today, today, 'Custom Range'));
 
     result = open(<FilterDeal filter={new DealFilterModel()} />);
     await heading('Created');
@@ -194,6 +210,6 @@ describe('the deal filter', () => {
     const month = format(addDays(new Date(), 7), 'MM/yyyy');
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'Custom range' })).toHaveValue(`02/${month} - 10/${month}`));
     await apply();
-    expect(await result).toEqual(new DealFilterModel('', 'active', '', `02/${month}`, `10/${month}`, 'Custom Range'));
+    expect(await result).toEqual(new DealFilterModel('', '', '', `02/${month}`, `10/${month}`, 'Custom Range'));
   });
 });

@@ -4,9 +4,6 @@ import { formatFilterDate, getdate, rangeText } from './filter_dates';
 // The state of a filter screen as plain values: state in, state out. Every
 // module's screen is the same two panes; a module names its option headings.
 
-/** The stage every deal, quote and proforma list shows by default. */
-export const ACTIVE_STAGE = 'active';
-
 /** One option heading of a filter screen. */
 export interface FilterCriterion<K extends string> {
   key: K;
@@ -15,8 +12,6 @@ export interface FilterCriterion<K extends string> {
   list: FilterListKey;
   /** The record carries the option's name, not its "_id" (tags). */
   handsBackName?: boolean;
-  /** A stage heading: "active" once the options arrive, when the screen was opened without a stage. */
-  isStage?: boolean;
 }
 
 /** The values a screen opens with and closes with. */
@@ -34,8 +29,6 @@ export interface FilterState<K extends string> {
   ids: Readonly<Record<K, string>>;
   /** The chosen option's name per heading, for the headings that hand back names. */
   names: Readonly<Record<K, string>>;
-  /** Headings the user has chosen in. */
-  touched: readonly K[];
   dateLabel: string;
   dateFrom: string;
   dateTo: string;
@@ -56,7 +49,6 @@ export function initialFilterState<K extends string>(criteria: readonly FilterCr
     // A heading that hands back names starts with the record's name as its id too.
     ids: perKey(criteria, (c) => start.values[c.key]),
     names: perKey(criteria, (c) => start.values[c.key]),
-    touched: [],
     dateLabel: start.dateLabel === '' ? 'All' : start.dateLabel,
     dateFrom: start.dateFrom,
     dateTo: start.dateTo,
@@ -72,21 +64,17 @@ export function pickOption<K extends string>(state: FilterState<K>, key: K, opti
   return {
     ...state,
     ids: { ...state.ids, [key]: option._id },
-    names: { ...state.names, [key]: option.name },
-    touched: state.touched.includes(key) ? state.touched : [...state.touched, key],
+    // "All" clears the criterion, also where the record keeps the option's name.
+    names: { ...state.names, [key]: option._id === ALL_OPTION._id ? '' : option.name },
   };
 }
 
 /**
- * The server's options go after each "All" entry. A stage the screen was opened
- * with stays chosen; only an empty, untouched stage becomes "active".
+ * The server's options go after each "All" entry. Every choice stays as the screen
+ * opened with it: the screen shows what the list holds (after "Clear All", every stage).
  */
 export function optionsArrived<K extends string>(state: FilterState<K>, criteria: readonly FilterCriterion<K>[], model: FilterModel): FilterState<K> {
-  const ids: Record<K, string> = { ...state.ids };
-  for (const criterion of criteria) {
-    if (criterion.isStage && ids[criterion.key] === '' && !state.touched.includes(criterion.key)) ids[criterion.key] = ACTIVE_STAGE;
-  }
-  return { ...state, ids, options: perKey(criteria, (c) => [...state.options[c.key], ...model[c.list]]) };
+  return { ...state, options: perKey(criteria, (c) => [...state.options[c.key], ...model[c.list]]) };
 }
 
 /** A tap on a date choice; `today` is the local calendar day of the tap. */

@@ -48,15 +48,16 @@ export function AddNote({ associateId, associateTo }: AddNoteProps) {
     }
     savingRef.current = true;
     setIsSaving(true);
-    let id: string | false = false;
+    let saved: string | true | false = false;
     try {
-      id = await submitNotesApi(associateId, associateTo, text);
+      saved = await submitNotesApi(associateId, associateTo, text);
     } finally {
       savingRef.current = false;
       setIsSaving(false);
     }
-    // Not saved: the editor stays open with the text for another try.
-    if (typeof id === 'string') screen.pop();
+    // Not saved: the editor stays open with the text for another try. Taken without an id
+    // is saved all the same: a second tap must not write the note twice.
+    if (saved !== false) screen.pop();
   };
 
   return (

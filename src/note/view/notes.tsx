@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { EmptyPage } from '../../common/empty_page';
-import { useLatestLoad } from '../../common/use_latest_load';
+import { RelatedRecordsBody, useRelatedRecords } from '../../common/related_records_tab';
 import { AddNoteScreen } from '../../lazy_screens';
 import { useBackLayer } from '../../platform/back';
 import { push } from '../../platform/navigation';
@@ -10,11 +10,12 @@ import { AddFloatingButton } from '../../utils/buttons';
 import { randomListColor } from '../../utils/colors';
 import { ic_note } from '../../utils/images';
 import { listNotesShimmer } from '../../utils/shimmer_effect';
-import type { NoteModel } from '../model/note_model';
 import { getNotesApi, groupNotes } from '../view_model/notes_view_model';
 import { useModalFocus } from '../../platform/modal_focus';
 import '../../common/record_card.css';
 import './notes.css';
+
+export const NOTES_FAILED = 'Notes could not be loaded !';
 
 export interface NotesProps {
   id: string;
@@ -42,20 +43,11 @@ function NoteDialog({ text, onClose }: { text: string; onClose: () => void }) {
 
 /** A record's notes, grouped under their creation dates, and the button that adds one. */
 export function Notes({ id, module }: NotesProps) {
-  const [groups, setGroups] = useState<readonly NoteModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // A failed reload keeps the groups shown; a failed first load offers "Refresh".
+  const list = useRelatedRecords(() => getNotesApi(id, module));
+  const groups = useMemo(() => groupNotes(list.records), [list.records]);
   const [shownNote, setShownNote] = useState<string>();
   const isAdding = useRef(false);
-
-  // A failed load changes nothing: the placeholders, or the groups shown, stay.
-  const loadData = useLatestLoad(
-    () => getNotesApi(id, module),
-    (result) => {
-      if (result === false) return;
-      setGroups(groupNotes(result));
-      setIsLoading(false);
-    },
-  );
 
   /** The editor; the tab reloads when it closes, however it closes. */
   const addNote = async () => {
@@ -66,7 +58,7 @@ export function Notes({ id, module }: NotesProps) {
     } finally {
       isAdding.current = false;
     }
-    void loadData();
+    void list.reload();
   };
 
   const listView = () => (
@@ -91,14 +83,13 @@ export function Notes({ id, module }: NotesProps) {
     </div>
   );
 
-  let body;
-  if (isLoading) body = listNotesShimmer();
-  else if (groups.length > 0) body = listView();
-  else body = <EmptyPage image={ic_note} text="Notes not added yet !" />;
-
   return (
     <>
-      <IonContent data-testid="notes-tab">{body}</IonContent>
+      <IonContent data-testid="notes-tab">
+        <RelatedRecordsBody list={list} failedText={NOTES_FAILED} image={ic_note} placeholder={listNotesShimmer}>
+          {() => (groups.length > 0 ? listView() : <EmptyPage image={ic_note} text="Notes not added yet !" />)}
+        </RelatedRecordsBody>
+      </IonContent>
       <div className="q-record-fab">
         <AddFloatingButton onTap={() => void addNote()} icon={add} heroTag="notes" label="Add note" />
       </div>

@@ -60,11 +60,12 @@ describe('requests', () => {
   });
 
   test.each([
-    ['refused', ''],
-    ['accepted without an id', { other: 1 }],
-  ])('a note %s is not saved', async (_name, reply) => {
+    ['refused', '', false],
+    ['accepted without an id', { other: 1 }, true],
+    ['accepted with a null data', null, true],
+  ])('a note %s gives %j', async (_name, reply, expected) => {
     postMethod.mockResolvedValue(reply);
-    expect(await submitNotesApi('c1', 'company', 'x')).toBe(false);
+    expect(await submitNotesApi('c1', 'company', 'x')).toBe(expected);
     expect(isLoadingShown()).toBe(false);
   });
 

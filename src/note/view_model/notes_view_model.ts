@@ -1,8 +1,6 @@
 import { getMethodWithBody, postMethod } from '../../utils/api_interface';
 import { NOTES_URL } from '../../utils/constant';
-import { log } from '../../platform/log';
-import { isMap } from '../../utils/parse';
-import { request, strictListOf, write } from '../../utils/record_requests';
+import { request, savedIdOf, strictListOf, write } from '../../utils/record_requests';
 import { NoteModel } from '../model/note_model';
 import { NotesModel } from '../model/notes_model';
 
@@ -36,12 +34,8 @@ export async function getNotesApi(recordId: string, moduleWord: string): Promise
   return strictListOf(result, 'notes', NotesModel.fromMap);
 }
 
-/** Sends one note under the loading overlay; the new note's id, or false when it was not saved. */
-export async function submitNotesApi(recordId: string, moduleWord: string, note: string): Promise<string | false> {
+/** Sends one note under the loading overlay; see `savedIdOf` for the result. */
+export async function submitNotesApi(recordId: string, moduleWord: string, note: string): Promise<string | true | false> {
   const result = await write(() => postMethod(NOTES_URL, JSON.stringify(noteBody(recordId, moduleWord, note))));
-  if (typeof result === 'string') return false;
-  const id = isMap(result) ? result.id : undefined;
-  if (typeof id === 'string') return id;
-  log('notes: accepted without an id', result);
-  return false;
+  return savedIdOf(result, NOTES_URL);
 }

@@ -8,6 +8,7 @@ import { AppBar } from '../../utils/app_bar';
 import { status_color_red } from '../../utils/colors';
 import { empty_field } from '../../utils/constant';
 import { showToastMsg } from '../../utils/toastDialog';
+import { withoutEmptyFiles } from '../../utils/upload_files';
 import { uploadEmailCommonDocumentApi } from '../../email/view_model/email_view_model';
 import { SupportModel } from '../model/support_model';
 import { isBlankMessage, supportFileName } from '../view_model/profile_checks';
@@ -28,7 +29,7 @@ export function SupportDocumentList({ attached, onRemove }: { attached: readonly
         <li key={`${index}-${address}`} className="q-support-row">
           <IonIcon icon={imageOutline} aria-hidden="true" style={{ fontSize: 22, color: '#0098df' }} />
           <span className="q-support-row-name">{supportFileName(address)}</span>
-          <button type="button" className="q-icon-button" aria-label={`Remove ${supportFileName(address)}`} onClick={() => onRemove(index)}>
+          <button type="button" className="q-icon-button q-profile-icon-button" aria-label={`Remove ${supportFileName(address)}`} onClick={() => onRemove(index)}>
             <IonIcon icon={removeCircleOutline} aria-hidden="true" style={{ fontSize: 24, color: status_color_red }} />
           </button>
         </li>
@@ -68,7 +69,7 @@ export function ContactSupport({ id }: ContactSupportProps) {
         showToastMsg('No Files added');
         return;
       }
-      const added = await uploadEach(files);
+      const added = await uploadEach(withoutEmptyFiles(files));
       setAttached((list) => [...list, ...added]);
     } finally {
       busy.current = undefined;

@@ -74,7 +74,7 @@ function FeedbackDialog({ id, onClose }: { id: string; onClose: () => void }) {
       <div ref={dialogRef} tabIndex={-1} className="q-profile-dialog" role="dialog" aria-modal="true" aria-label="Send us a message" onClick={(event) => event.stopPropagation()}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: 16, fontWeight: 700 }}>Send us a message</span>
-          <button type="button" className="q-icon-button" aria-label="Close" onClick={onClose} style={{ fontWeight: 700, fontSize: 18 }}>
+          <button type="button" className="q-icon-button q-profile-icon-button" aria-label="Close" onClick={onClose} style={{ fontWeight: 700, fontSize: 18 }}>
             x
           </button>
         </div>

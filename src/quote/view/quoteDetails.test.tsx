@@ -212,7 +212,7 @@ describe('the Info tab', () => {
     await openDetails(QuoteModel.fromMap({ ...quoteMap, product }));
     const items = screen.getByRole('list', { name: 'Items' });
     await waitFor(() => expect(within(items).getAllByRole('listitem')).toHaveLength(50));
-    expect(within(items).getAllByRole('listitem').map((line) => line.querySelector('.q-quote-line-name')?.textContent)).toEqual(product.map((line) => line.product_name));
+    expect(within(items).getAllByRole('listitem').map((line) => line.querySelector('.q-quote-info-line-name')?.textContent)).toEqual(product.map((line) => line.product_name));
     await userEvent.click(within(items).getByRole('button', { name: /^Panel 50Qty/ }));
     expect(await screen.findByText('Product')).toBeInTheDocument();
     expect(within(screen.getByRole('group', { name: 'Quantity' })).getByRole('textbox')).toHaveValue('50');

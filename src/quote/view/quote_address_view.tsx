@@ -30,7 +30,7 @@ function useAddressControllers(state: QuoteEditorState, update: Update, which: W
 
 function SectionToggle({ title, isOpen, onToggle }: { title: string; isOpen: boolean; onToggle: () => void }) {
   return (
-    <button type="button" className="q-plain-button q-quote-address-bar" aria-expanded={isOpen} onClick={onToggle}>
+    <button type="button" className="q-plain-button q-quote-editor-address-bar" aria-expanded={isOpen} onClick={onToggle}>
       {addOtherLable(title, isOpen ? chevronDown : chevronUp)}
     </button>
   );
@@ -48,17 +48,17 @@ export function QuoteAddressView({ state, update }: QuoteAddressViewProps) {
   const billing = useAddressControllers(state, update, 'billing');
   const shipping = useAddressControllers(state, update, 'shipping');
   return (
-    <div className="q-quote-address">
+    <div className="q-quote-editor-address">
       <SectionToggle title="Billing Address" isOpen={billingExpanded} onToggle={() => setBillingExpanded((open) => !open)} />
       {billingExpanded && (
-        <div role="group" aria-label="Billing Address" className="q-quote-address-fields">
+        <div role="group" aria-label="Billing Address" className="q-quote-editor-address-fields">
           <AddressFields controllers={billing} countries={state.countryList} endGap={20} findsIdsByName={false} />
         </div>
       )}
       <SectionToggle title="Shipping Address" isOpen={shippingExpanded} onToggle={() => setShippingExpanded((open) => !open)} />
       {shippingExpanded && (
-        <div role="group" aria-label="Shipping Address" className="q-quote-address-fields">
-          <label className="q-quote-address-copy">
+        <div role="group" aria-label="Shipping Address" className="q-quote-editor-address-fields">
+          <label className="q-quote-editor-address-copy">
             <input
               type="checkbox"
               checked={state.copyBillingAddress}

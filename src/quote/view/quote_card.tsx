@@ -6,6 +6,7 @@ import { color_primary } from '../../utils/colors';
 import { ICON_COMPANY, ICON_QUOTE } from '../../utils/mdi_icons';
 import type { QuoteModel } from '../model/quote_model';
 import { amountCell, ownerFirstWord } from './quote_card_rules';
+import '../../common/card_cells.css';
 import './quote_card.css';
 
 /**
@@ -67,16 +68,16 @@ function QuoteCardView({ quote, variant, kind = 'quote', onTap }: QuoteCardProps
         </div>
         <div className="q-quote-divider" />
         <div className="q-quote-cells">
-          <div className="q-quote-cell">
-            <div className="q-quote-value">{quote.create_date ?? ''}</div>
+          <div className="q-card-cell">
+            <div className="q-card-cell-value">{quote.create_date ?? ''}</div>
             <div className="q-quote-caption">Created</div>
           </div>
-          <div className="q-quote-cell">
-            <div className="q-quote-value">{amountCell(quote)}</div>
+          <div className="q-card-cell">
+            <div className="q-card-cell-value">{amountCell(quote)}</div>
             <div className="q-quote-caption">Amount</div>
           </div>
-          <div className="q-quote-cell" onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress} onPointerCancel={endPress}>
-            <div className="q-quote-value" title={isList ? owner : undefined}>
+          <div className="q-card-cell" onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress} onPointerCancel={endPress}>
+            <div className="q-card-cell-value" title={isList ? owner : undefined}>
               {isList ? ownerFirstWord(owner) : owner}
             </div>
             <div className="q-quote-caption">Owner</div>

@@ -84,19 +84,19 @@ interface LineCardsProps {
 function LineCards({ state, onOpen, onRemove }: LineCardsProps) {
   if (state.pricedLines.length === 0) return null;
   return (
-    <div role="list" aria-label="Items" className="q-quote-lines">
+    <div role="list" aria-label="Items" className="q-quote-editor-lines">
       {state.pricedLines.map(({ line }, index) => (
-        <div role="listitem" key={`${line._id ?? ''}-${index}`} className="q-quote-line">
-          <button type="button" className="q-plain-button q-quote-line-remove" aria-label={`Remove ${line.product_name ?? ''}`} onClick={() => onRemove(index)}>
+        <div role="listitem" key={`${line._id ?? ''}-${index}`} className="q-quote-editor-line">
+          <button type="button" className="q-plain-button q-quote-editor-line-remove" aria-label={`Remove ${line.product_name ?? ''}`} onClick={() => onRemove(index)}>
             <IonIcon icon={removeCircle} aria-hidden="true" />
           </button>
-          <button type="button" className="q-plain-button q-quote-line-body" onClick={() => onOpen(index)}>
-            <span className="q-quote-line-main">
-              <span className="q-quote-line-name">{line.product_name ?? ''}</span>
+          <button type="button" className="q-plain-button q-quote-editor-line-body" onClick={() => onOpen(index)}>
+            <span className="q-quote-editor-line-main">
+              <span className="q-quote-editor-line-name">{line.product_name ?? ''}</span>
               <span>{`Qty : ${line.qty ?? ''}`}</span>
               <span>{`Unit Price : ${line.price ?? ''}`}</span>
             </span>
-            <span className="q-quote-line-total">{`Total : ${line.total ?? ''}`}</span>
+            <span className="q-quote-editor-line-total">{`Total : ${line.total ?? ''}`}</span>
           </button>
         </div>
       ))}

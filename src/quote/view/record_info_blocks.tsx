@@ -111,9 +111,9 @@ export function InfoHeaderCard({ badgeIcon, totalLabel, record, onCompany, short
       <div className="q-info-badge">
         <MdiIcon codePoint={badgeIcon} size={30} color={color_primary} />
       </div>
-      <div className="q-info-card q-quote-card">
+      <div className="q-info-card q-quote-info-card">
         <div className="q-quote-total" aria-label={totalLabel}>{`${record.total ?? ''} ${record.currency ?? ''}`}</div>
-        <button type="button" className="q-plain-button q-quote-company" onClick={onCompany}>
+        <button type="button" className="q-plain-button q-quote-info-company" onClick={onCompany}>
           <MdiIcon codePoint={ICON_COMPANY} size={17} color={color_primary} />
           <span>{record.company_name ?? ''}</span>
         </button>
@@ -153,7 +153,7 @@ export function LineCards({ record, showsPrice, once }: { record: QuoteModel; sh
   return (
     <>
       {addOtherLable('Items')}
-      <ul ref={list} className="q-quote-lines" aria-label="Items">
+      <ul ref={list} className="q-quote-info-lines" aria-label="Items">
         {lines.slice(0, drawn).map((line, index) => (
           <LineCard key={`${index}-${line._id ?? ''}`} line={line} showsPrice={showsPrice} onOpen={openLine} />
         ))}
@@ -176,13 +176,13 @@ const sameCard = (before: LineCardProps, after: LineCardProps) =>
 const LineCard = memo(function LineCard({ line, showsPrice, onOpen }: LineCardProps) {
   return (
     <li>
-      <button type="button" className="q-plain-button q-quote-line" onClick={() => onOpen(line)}>
-        <span className="q-quote-line-text">
-          <span className="q-quote-line-name">{line.product_name ?? ''}</span>
+      <button type="button" className="q-plain-button q-quote-info-line" onClick={() => onOpen(line)}>
+        <span className="q-quote-info-line-text">
+          <span className="q-quote-info-line-name">{line.product_name ?? ''}</span>
           <span>{`Qty : ${line.qty ?? ''}`}</span>
           {showsPrice && <span>{`Unit Price : ${line.price ?? ''}`}</span>}
         </span>
-        <span className="q-quote-line-total">{`Total : ${line.total ?? ''}`}</span>
+        <span className="q-quote-info-line-total">{`Total : ${line.total ?? ''}`}</span>
       </button>
     </li>
   );
@@ -223,9 +223,9 @@ function AddressLines({ title, lines }: { title: string; lines: readonly (string
   return (
     <>
       {addOtherLable(title)}
-      <div className="q-quote-address" role="group" aria-label={title}>
+      <div className="q-quote-info-address" role="group" aria-label={title}>
         {lines.map((line, index) => (
-          <div key={index} className="q-quote-address-line">
+          <div key={index} className="q-quote-info-address-line">
             {line ?? ''}
           </div>
         ))}

@@ -86,3 +86,18 @@ test('without the signed-in user among the users the assignee stays "Loading..."
   await closed;
   expect(sentBody().owner).toBe('');
 });
+
+test.each([
+  ['with its id', { id: 'f1' }],
+  ['without an id', { saved: true }],
+  ['with a null data', null],
+])('a follow-up the server takes %s is saved: the editor closes and a second tap sends nothing', async (_, reply) => {
+  api.postMethod.mockResolvedValue(reply);
+  const closed = openScreen(<AddTask associateId="c1" associateTo="company" contactName="" />);
+  await screen.findByRole('button', { name: 'Assigned to Ravi Kumar' });
+  const add = screen.getByRole('button', { name: 'Add' });
+  await userEvent.click(add);
+  await closed;
+  await userEvent.click(add);
+  expect(api.postMethod).toHaveBeenCalledTimes(1);
+});

@@ -109,16 +109,17 @@ export function AddTask({ associateId, associateTo, contactName }: AddTaskProps)
     }
     savingRef.current = true;
     setIsSaving(true);
-    let id: unknown;
+    let saved: string | true | false = false;
     try {
       const followUp = followUpOf({ title: title.text, flags, time, date, ownerId: ownerId.text, priority, associateId, associateTo });
-      id = await submitFollowUpApi(followUp);
+      saved = await submitFollowUpApi(followUp);
     } finally {
       savingRef.current = false;
       setIsSaving(false);
     }
-    // Refused or failed: the form stays as it was for another try.
-    if (typeof id === 'string') screen.pop();
+    // Refused or failed: the form stays as it was for another try. Taken without an id is
+    // saved all the same: a second tap must not write the follow-up twice.
+    if (saved !== false) screen.pop();
   };
 
   return (

@@ -2,7 +2,7 @@ import { getMethodWithBody, postMethod } from '../../utils/api_interface';
 import { FOLLOWUP_COMPLETED_URL, FOLLOWUP_RESCHEDULE_URL, FOLLOWUP_URL } from '../../utils/constant';
 import { log } from '../../platform/log';
 import { asMap, isMap, resultText } from '../../utils/parse';
-import { request, write, wrongShape } from '../../utils/record_requests';
+import { request, savedIdOf, write, wrongShape } from '../../utils/record_requests';
 import { FollowUpModel } from '../model/follow_up_model';
 
 export { getUsersApi } from '../../account/view_model/account_view_model';
@@ -52,30 +52,31 @@ export async function getFollowUpApi(parentId: string, moduleWord: string): Prom
  */
 export type FollowUpWriteResult = string | false | undefined;
 
-async function followUpWrite(path: string, body: unknown): Promise<FollowUpWriteResult> {
+function followUpWrite(path: string, body: unknown): Promise<string | true | false> {
   const text = JSON.stringify(body);
   // The overlay closes when the answer arrives, whatever it is.
-  const result = await write(() => postMethod(path, text));
-  if (typeof result === 'string') return false;
-  const id = isMap(result) ? result.id : undefined;
-  if (typeof id === 'string') return id;
-  log(`${path}: accepted without an id`, result);
-  return undefined;
+  return write(() => postMethod(path, text)).then((result) => savedIdOf(result, path));
 }
 
-export function submitFollowUpApi(followUp: FollowUpModel): Promise<FollowUpWriteResult> {
+/** The new follow-up; see `savedIdOf` for the result (taken without an id, it is saved). */
+export function submitFollowUpApi(followUp: FollowUpModel): Promise<string | true | false> {
   return followUpWrite(FOLLOWUP_URL, followUp.toJson());
+}
+
+async function changeOf(path: string, body: unknown): Promise<FollowUpWriteResult> {
+  const result = await followUpWrite(path, body);
+  return result === true ? undefined : result;
 }
 
 /** The notes go out exactly as typed. */
 export async function followUPCompletedApi(id: string, notes: string): Promise<FollowUpWriteResult> {
   const body = completedBody(id, notes);
   log(JSON.stringify(body));
-  const result = await followUpWrite(FOLLOWUP_COMPLETED_URL, body);
+  const result = await changeOf(FOLLOWUP_COMPLETED_URL, body);
   log(result);
   return result;
 }
 
 export function resheduleApi(id: string, date: string, time: string): Promise<FollowUpWriteResult> {
-  return followUpWrite(FOLLOWUP_RESCHEDULE_URL, rescheduleBody(id, date, time));
+  return changeOf(FOLLOWUP_RESCHEDULE_URL, rescheduleBody(id, date, time));
 }

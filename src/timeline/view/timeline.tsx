@@ -1,11 +1,12 @@
-import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useLatestLoad } from '../../common/use_latest_load';
+import { RelatedRecordsBody, useRelatedRecords } from '../../common/related_records_tab';
 import { randomListColor } from '../../utils/colors';
 import { listTimelineShimmer } from '../../utils/shimmer_effect';
 import type { TimelineModel } from '../model/timeline_model';
 import { getTimelineApi } from '../view_model/timeline_view_model';
 import './timeline.css';
+
+export const TIMELINE_FAILED = 'Timeline could not be loaded !';
 
 export interface TimeLineProps {
   id: string;
@@ -33,30 +34,21 @@ function Entry({ entry, isLast }: { entry: TimelineModel; isLast: boolean }) {
 
 /** A record's events in the server's order, as markers on a line; it loads once and takes no taps. */
 export function TimeLine({ id, module }: TimeLineProps) {
-  const [entries, setEntries] = useState<readonly TimelineModel[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useLatestLoad(
-    () => getTimelineApi(id, module),
-    (result) => {
-      if (result === false) return;
-      setEntries(result);
-      setIsLoading(false);
-    },
-  );
+  const list = useRelatedRecords(() => getTimelineApi(id, module));
+  const entries = list.records;
 
   return (
     <IonContent data-testid="timeline-tab">
-      {isLoading ? (
-        listTimelineShimmer()
-      ) : (
-        // An empty timeline shows nothing at all.
-        <div className="q-timeline" role="list" aria-label="Timeline">
-          {entries.map((entry, index) => (
-            <Entry key={`${index}-${entry._id ?? ''}`} entry={entry} isLast={index === entries.length - 1} />
-          ))}
-        </div>
-      )}
+      <RelatedRecordsBody list={list} failedText={TIMELINE_FAILED} placeholder={listTimelineShimmer}>
+        {() => (
+          // An empty timeline shows nothing at all.
+          <div className="q-timeline" role="list" aria-label="Timeline">
+            {entries.map((entry, index) => (
+              <Entry key={`${index}-${entry._id ?? ''}`} entry={entry} isLast={index === entries.length - 1} />
+            ))}
+          </div>
+        )}
+      </RelatedRecordsBody>
     </IonContent>
   );
 }
