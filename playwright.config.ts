@@ -1,22 +1,26 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// Ports are settings so that several runs can share a machine.
+// Ports are settings so that several runs can share a machine. Each worker starts its own stand-in
+// on E2E_SERVER_PORT plus its parallel index (e2e/fixtures.ts); one preview serves the app to all.
 const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 18787);
 const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+process.env.E2E_SERVER_PORT = String(E2E_SERVER_PORT);
+process.env.E2E_APP_PORT = String(E2E_APP_PORT);
 const distDir = join(tmpdir(), `quillory-e2e-dist-${E2E_APP_PORT}`);
-process.env.E2E_SERVER_URL = `http://127.0.0.1:${E2E_SERVER_PORT}/`;
+// A worker drives one Chromium and one stand-in: half the cores keeps both busy without starving them.
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.ceil(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/run_summary.ts']],
   outputDir: join(tmpdir(), `quillory-e2e-results-${E2E_APP_PORT}`),
   use: {
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}/`,
@@ -32,13 +36,6 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
-    {
-      command: `node scripts/e2e_server.mjs`,
-      url: `http://127.0.0.1:${E2E_SERVER_PORT}/__admin/requests`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: { QUILLORY_PORT: String(E2E_SERVER_PORT), QUILLORY_APP_ORIGINS: `http://127.0.0.1:${E2E_APP_PORT},http://localhost:${E2E_APP_PORT}` },
-    },
     {
       command: `npx vite build --mode e2e --outDir "${distDir}" --emptyOutDir && npx vite preview --mode e2e --outDir "${distDir}" --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,

@@ -2,7 +2,8 @@
 // drives Chromium as a slow phone (CPU slowed 4x, 40 ms / 10 Mbit/s) and prints one table of
 // start-up, long-list, details, heap and quote-editor figures beside the minimal page's (or its floors':
 // the same lists and slide with nothing in them) and the targets, with an organisation of 1,000 companies,
-// 1,000 contacts, 1,000 deals and a 50-line quote; every tap and keystroke is also timed to its next paint.
+// 1,000 contacts, 1,000 deals and a 50-line quote, and then home, the follow-up page and the open deals of
+// a large organisation (bench/large_organisation.ts); every tap and keystroke is also timed to its next paint.
 // Figures are printed, never judged.
 // Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above, the
 // journeys' build with its test hooks two above),
@@ -26,6 +27,7 @@ import { inp, interactionMark, interactionSince, watchInteractions } from './int
 import { addLongQuote, measureLongQuote, type LongQuoteFigures } from './long_quote';
 import { besideFloor, median } from './stats';
 import { tapDetailsMenu, tapFilter } from './taps';
+import { largeOrganisationRows, measureLargeOrganisation } from './large_organisation';
 
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 18890);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14890);
@@ -702,6 +704,8 @@ async function main(): Promise<void> {
     }
     console.log(`a new quote of ${EDITOR_LINES} lines: keystrokes in a charge ...`);
     const keystroke = await measureEditor(browser, appUrl);
+    console.log('a large organisation: sign-in to home, the follow-up tabs, a fling of the open deals ...');
+    const large = await measureLargeOrganisation({ browser, appUrl, serverUrl: SERVER, slowPhone, heapBytes });
     console.log('the floors: the same lists and slide with nothing in them ...');
     const floorOf = floorsByRowHeight(() => slowPhone(browser), `http://127.0.0.1:${MINIMAL_PORT}/`, RUNS);
     const listFloors = [await floorOf(list.rowHeight), await floorOf(contacts.rowHeight), await floorOf(deals.rowHeight), openDeals ? await floorOf(openDeals.rowHeight) : undefined] as const;
@@ -744,6 +748,7 @@ async function main(): Promise<void> {
       [`quote of ${EDITOR_LINES} lines, details: row tap, to next paint`, inp(median(longQuote.map((f) => f.inp))), inp(slideFloor.rowInp), '<= 100 ms'],
       [`quote of ${EDITOR_LINES} lines: charge keystroke to total`, ms(keystroke.toTotal), '-', '<= 16 ms'],
       [`quote of ${EDITOR_LINES} lines: charge keystroke, to next paint (median / worst)`, `${inp(keystroke.inp)} / ${inp(keystroke.worstInp)}`, '-', '<= 50 ms'],
+      ...largeOrganisationRows(large, ms, mb),
     ]);
     console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes: every JS and CSS file asked for before the sign-in form takes typing;');
     console.log('floors (in the minimal page column): a 1,000-row list as high and virtualised as the app\'s, and a push of an empty page with the app\'s slide;');

@@ -1,15 +1,22 @@
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
-export const SERVER = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787/';
+// Each worker has a stand-in of its own (port: the base plus the worker's parallel index), so no
+// journey sees another's records, faults or request log.
+const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 18787) + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
+export const SERVER = `http://127.0.0.1:${SERVER_PORT}/`;
 
 export interface SeedOptions {
   seed?: string;
   companies?: number;
   contacts?: number;
   deals?: number;
+  quotes?: number;
+  followUps?: number;
   dealModule?: '1' | '0';
   setupDone?: boolean;
   rights?: Record<string, string>;
@@ -139,12 +146,72 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-export const test = base.extend({
-  page: async ({ page }, use) => {
-    // Launches are recorded, not followed, so a "tel:" never navigates the test page away.
-    await page.addInitScript(() => {
-      (window as unknown as { __quilloryTest: boolean }).__quilloryTest = true;
-    });
+/** What the journeys' build reads before it starts: its worker's server and, when given, the splash time. */
+export async function prepareApp(page: Page, splashMs?: number): Promise<void> {
+  await page.addInitScript(
+    ({ server, splash }) => {
+      const app = window as unknown as { __quilloryTest: boolean; __quilloryServer: string; __quillorySplashMs?: number };
+      // Launches are recorded, not followed, so a "tel:" never navigates the test page away.
+      app.__quilloryTest = true;
+      app.__quilloryServer = server;
+      if (splash !== undefined) app.__quillorySplashMs = splash;
+    },
+    { server: SERVER, splash: splashMs },
+  );
+}
+
+/** Starts this worker's stand-in on a throw-away database and files folder; resolves once it answers. */
+async function startStandIn(): Promise<() => Promise<void>> {
+  const answers = async () => {
+    try {
+      return (await fetch(`${SERVER}__admin/requests`)).ok;
+    } catch {
+      return false;
+    }
+  };
+  // The stand-in of a worker that crashed stops within a second or so; one of another run would
+  // serve its own data.
+  for (let wait = 0; await answers(); wait += 1) {
+    if (wait === 50) throw new Error(`port ${SERVER_PORT} already has a server: stop it, or set E2E_SERVER_PORT`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const child = spawn(process.execPath, ['scripts/e2e_server.mjs'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, QUILLORY_PORT: String(SERVER_PORT), QUILLORY_APP_ORIGINS: `http://127.0.0.1:${APP_PORT},http://localhost:${APP_PORT}` },
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  let gone = false;
+  void exited.then(() => (gone = true));
+  const until = Date.now() + 60_000;
+  for (;;) {
+    if (gone) throw new Error(`the stand-in on port ${SERVER_PORT} stopped before it answered (is the port taken?)`);
+    if (await answers()) return stop;
+    if (Date.now() > until) {
+      await stop();
+      throw new Error(`the stand-in on port ${SERVER_PORT} did not answer within 60 s`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+export const test = base.extend<{ splashMs: number | undefined }, { standIn: void }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stop = await startStandIn();
+      await use();
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  /** The splash time of the app's start; unset, the journeys' build keeps its own short one. */
+  splashMs: [undefined, { option: true }],
+  page: async ({ page, splashMs }, use) => {
+    await prepareApp(page, splashMs);
     await use(page);
   },
 });

@@ -5,19 +5,24 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('first start shows the splash logo, then the sign-in about 2 s later', async ({ page }) => {
-  const started = Date.now();
-  await page.goto('/');
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
-  await shot(page, 'splash');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  const elapsed = Date.now() - started;
-  expect(elapsed).toBeGreaterThanOrEqual(1900);
-  expect(elapsed).toBeLessThan(6000);
-  await expect(page.getByTestId('splash-logo')).toHaveCount(0);
-  // The light theme is the default.
-  await expect(page.locator('.q-app')).not.toHaveClass(/q-dark/);
-  await shot(page, 'login-light');
+test.describe('the splash as every other build shows it', () => {
+  // The journeys' build shortens the splash; this journey sees the 2 s of the app.
+  test.use({ splashMs: 2000 });
+
+  test('first start shows the splash logo, then the sign-in about 2 s later', async ({ page }) => {
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await shot(page, 'splash');
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(1900);
+    expect(elapsed).toBeLessThan(6000);
+    await expect(page.getByTestId('splash-logo')).toHaveCount(0);
+    // The light theme is the default.
+    await expect(page.locator('.q-app')).not.toHaveClass(/q-dark/);
+    await shot(page, 'login-light');
+  });
 });
 
 test('a stored token and dark flag open the dark shell; back does not return to the splash', async ({ page, request }) => {

@@ -176,7 +176,17 @@ export async function openScreen(page: Page, request: Parameters<typeof resetSer
   await page.goto('/');
   await screen.open(page);
   // Placeholders and slides come to rest before anything is measured.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-  await page.waitForTimeout(300);
+  await atRest(page);
+}
+
+/** Slides, fades and the theme's transitions have ended, the images and the text face have loaded, and two frames have been drawn. */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      [...document.images].every((image) => image.complete) &&
+      document.fonts.status === 'loaded',
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 

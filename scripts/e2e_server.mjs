@@ -1,4 +1,5 @@
-// Starts the stand-in server for the e2e journeys on a throw-away database.
+// Starts a stand-in server for the e2e journeys on a throw-away database and files folder
+// (each journey worker starts one on its own port).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,11 @@ const stop = () => {
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
+// A journey worker that dies without its teardown takes its server with it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 1000).unref();
 child.on('exit', (code) => {
   rmSync(dir, { recursive: true, force: true });
   process.exit(code ?? 0);

@@ -13,7 +13,7 @@ import { Styles } from './utils/styles';
 import { NavigatorHost, push } from './platform/navigation';
 import { OverlayHost } from './platform/overlay_host';
 import { installBackHandlers } from './platform/back';
-import { installTestHooks } from './platform/test_hooks';
+import { installTestHooks, setThemeSwitchForTests } from './platform/test_hooks';
 import { startPlatform } from './platform/startup';
 import { Splash } from './initial/view/splash';
 import { setSignOutStep } from './utils/toastDialog';
@@ -34,6 +34,12 @@ export function MyApp() {
       provider.darkTheme = await new DarkThemePreference().getTheme();
     };
     void getCurrentAppTheme();
+  }, [provider]);
+
+  useEffect(() => {
+    setThemeSwitchForTests((dark) => {
+      provider.darkTheme = dark;
+    });
   }, [provider]);
 
   useEffect(() => {

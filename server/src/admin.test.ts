@@ -42,6 +42,22 @@ describe('admin routes', () => {
     expect(open.deals.length).toBeGreaterThan(0);
   });
 
+  test('reset can make a large organisation, with dashboard lists to match', async () => {
+    const reply = await reset(server.app, { companies: 10_000, contacts: 10_000, deals: 5000, quotes: 2000, followUps: 1000 });
+    expect(reply.data).toMatchObject({ companies: 10_000 });
+    const api = client(server.app, await login(server.app));
+    expect(((await api.get('/contact?page=1&length=1')).data as { total: number }).total).toBeGreaterThanOrEqual(10_000);
+    const home = (await api.get('/dashboardMoble')).data as Record<string, unknown[]>;
+    const size = (key: string) => home[key]?.length ?? 0;
+    // Two deals are won and one lost; every third is overdue and every fourth unnoticed.
+    expect(size('openDeals')).toBe(4997);
+    expect(size('overdueDeals')).toBeGreaterThan(1500);
+    expect(size('unnoticedDeals')).toBeGreaterThan(1200);
+    expect(size('openQuotes')).toBeGreaterThan(1700);
+    // Of each eight follow-ups three are due today, two overdue, two completed today and one later.
+    expect([size('todayFollowUp'), size('todayFollowUpOverdue'), size('todayFollowUpComplete')]).toEqual([375, 250, 250]);
+  }, 60_000);
+
   test('the same seed gives the same names', async () => {
     const names = async () => {
       await reset(server.app);
@@ -55,7 +71,10 @@ describe('admin routes', () => {
     [{ seed: 'galaxy' }],
     [{ companies: -1 }],
     [{ contacts: 'many' }],
-    [{ deals: 5001 }],
+    [{ deals: 10_001 }],
+    [{ companies: 20_001 }],
+    [{ followUps: -3 }],
+    [{ quotes: 'lots' }],
     [{ dealModule: 'yes' }],
     [{ rights: { launch_rockets: '1' } }],
   ])('reset refuses the options %j', async (options) => {

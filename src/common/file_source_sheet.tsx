@@ -8,6 +8,7 @@ import { pickFromSource, type FileSource } from '../platform/pickers';
 import type { UploadFile } from '../utils/api_interface';
 import { useModalFocus } from '../platform/modal_focus';
 import './file_source_sheet.css';
+import { useHostDarkTheme } from '../utils/dark_theme_provider';
 
 // The sheet that asks where an upload's file comes from, then runs that picker.
 // Two looks: a list under a coloured header (a record's documents) and a row of
@@ -53,7 +54,6 @@ export function showFileSourceSheet(options: SourceSheetOptions): Promise<FileSo
       return;
     }
     const host = document.querySelector('.q-app') ?? document.body;
-    const isDark = host.classList.contains('q-dark');
     const container = document.createElement('div');
     host.appendChild(container);
     const root = createRoot(container);
@@ -74,7 +74,7 @@ export function showFileSourceSheet(options: SourceSheetOptions): Promise<FileSo
       answer ??= source;
       resolve(answer);
     };
-    flushSync(() => root.render(<SourceSheet options={options} isDark={isDark} handle={handle} onAnswer={onAnswer} onGone={onGone} />));
+    flushSync(() => root.render(<SourceSheet options={options} host={host} handle={handle} onAnswer={onAnswer} onGone={onGone} />));
   });
 }
 
@@ -87,13 +87,15 @@ export async function pickUploadFiles(sheet: SourceSheetOptions, pick: PickOptio
 
 interface SourceSheetProps {
   options: SourceSheetOptions;
-  isDark: boolean;
+  /** The app's element the sheet is drawn in: the sheet takes its theme. */
+  host: Element;
   handle: { close: () => void };
   onAnswer: (source: FileSource | undefined) => void;
   onGone: () => void;
 }
 
-function SourceSheet({ options, isDark, handle, onAnswer, onGone }: SourceSheetProps) {
+function SourceSheet({ options, host, handle, onAnswer, onGone }: SourceSheetProps) {
+  const isDark = useHostDarkTheme(host);
   const [isShown, setIsShown] = useState(false);
   const [isLeaving, setIsLeaving] = useState(false);
 

@@ -1,6 +1,7 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { EmptyPage } from './empty_page';
+import { VirtualRows } from './virtual_rows';
 import { useScreen } from '../platform/navigation';
 import { CircleProgress } from '../utils/forms';
 import { ic_search } from '../utils/images';
@@ -87,6 +88,10 @@ export function RecordSearch<T>({ label, testId, fetchPage, searchesBlank = fals
     });
   }, []);
 
+  // Paged results grow to thousands of rows: only those near the viewport are drawn.
+  const resultKey = useCallback((row: T, index: number) => `${index}:${rowKey(row)}`, [rowKey]);
+  const drawResult = useCallback((row: T) => renderRow(row, onTap), [renderRow, onTap]);
+
   let body: ReactNode = null;
   if (submitted !== undefined) {
     if (results.isLoading) body = <CircleProgress />;
@@ -94,9 +99,7 @@ export function RecordSearch<T>({ label, testId, fetchPage, searchesBlank = fals
     else
       body = (
         <div role="list" aria-label="Search results" className="q-record-list">
-          {results.rows.map((row, index) => (
-            <Fragment key={`${index}:${rowKey(row)}`}>{renderRow(row, onTap)}</Fragment>
-          ))}
+          <VirtualRows rows={results.rows} rowKey={resultKey} renderRow={drawResult} />
           <div className="q-record-list-foot">{results.isLoadingMore && moreDataLoading()}</div>
         </div>
       );

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { push, useScreen } from '../platform/navigation';
 import type { JsonMap } from '../utils/parse';
+import { isAcceptedOnly } from '../utils/record_requests';
 import { ownerMenuRows, useDetailsSettings, withRight, type ArrowMenuRow, type DetailsRights } from './record_details';
 import { useIsMounted } from './use_latest_load';
 
@@ -43,7 +44,7 @@ export interface RecordDetailsState<R, S> {
   rights: { current: DetailsRights };
   /** Reads the record again; only the newest answer is shown. */
   reread: () => Promise<void>;
-  /** A tab hands up the record its save returned: it becomes the current record. */
+  /** A tab hands up the record its save returned: it becomes the current record (a write accepted without it reads the record again). */
   saved: (record: R) => void;
   /** A tab hands up a field its save changed, as a change of the current record. */
   changed: (update: (record: R) => R) => void;
@@ -86,6 +87,11 @@ export function useRecordDetails<R extends OwnedRecord, S extends SettingsWithUs
   const reread = () => change(() => source.read(current.current));
 
   const saved = (next: R) => {
+    // Accepted without the record: the one shown stays until it is read again.
+    if (isAcceptedOnly(next)) {
+      void reread();
+      return;
+    }
     latestChange.current += 1;
     if (isMounted.current) show(next);
   };

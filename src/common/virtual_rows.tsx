@@ -1,5 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 
 export interface VirtualRowsProps<T> {
   rows: readonly T[];
@@ -25,7 +25,8 @@ export const WHOLE_LIST_ROWS = 30;
  * others are space of their measured (or guessed) height, so the scroll height, paging at the
  * end, pull to refresh and the scroll position kept under a pushed screen work as with every
  * row drawn. Short lists, and any where nothing can be measured (no ResizeObserver), are drawn
- * whole.
+ * whole. Rows are placed by guessed heights when they mount and moved once their measured
+ * heights arrive together, a frame later.
  */
 // Memoised: a list screen redrawn for something else (a push over it) leaves its rows' window alone.
 export const VirtualRows = memo(function VirtualRows<T>(props: VirtualRowsProps<T>) {
@@ -42,6 +43,38 @@ export const VirtualRows = memo(function VirtualRows<T>(props: VirtualRowsProps<
   }
   return <MeasuredRows {...props} />;
 }) as <T>(props: VirtualRowsProps<T>) => ReactNode;
+
+type SizeReader = NonNullable<VirtualizerOptions<HTMLElement, Element>['measureElement']>;
+
+/**
+ * A row's height as the virtualiser's resize observer reports it, for all the rows mounted in a
+ * frame at once. A row just mounted keeps the size known so far (its guess): reading its height
+ * there would force a layout per row, and a size change reported inside React's commit re-renders
+ * at once, which a long list of rows of other heights than the guess repeated until React gave up.
+ * A row that reports no height while it draws something (not laid out) keeps its size too.
+ */
+function measuredSize(onMeasured: (height: number) => void): SizeReader {
+  return (element, entry, instance) => {
+    const height = Math.round(entry?.borderBoxSize[0]?.blockSize ?? 0);
+    if (height > 0) {
+      onMeasured(height);
+      return height;
+    }
+    // A row that draws nothing takes no room.
+    if (entry && element.firstChild === null) return 0;
+    const index = instance.indexFromElement(element);
+    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  };
+}
+
+/**
+ * Rows are measured a frame after they mount. Scrolling up, a row measured above the viewport
+ * moves the scroll position by its change, so the rows in view stay where they are; scrolling down
+ * or jumping (to the end) it does not: the position the user scrolled to stays, and with it the
+ * list's end in view, which asks for the next page.
+ */
+const keepsRowsInView: NonNullable<Virtualizer<HTMLElement, Element>['shouldAdjustScrollPositionOnItemSizeChange']> = (item, _delta, instance) =>
+  instance.scrollDirection === 'backward' && item.start < (instance.scrollOffset ?? 0);
 
 async function ionContentScrollElement(holder: HTMLElement): Promise<HTMLElement | null> {
   const content = holder.closest('ion-content');
@@ -80,10 +113,22 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     setScrollMargin(Math.max(0, Math.round(node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)));
   }, [scroller, rows]);
 
-  // Rows not drawn yet are guessed as high as the first one drawn: a guess that matches spares
-  // the virtualiser a new layout of every row as each one is measured.
-  const typicalHeight = useRef<number | null>(null);
-  const estimateSize = useCallback(() => typicalHeight.current ?? estimatedHeight, [estimatedHeight]);
+  // Rows not drawn yet are guessed as high as the first one measured: a guess that matches spares
+  // the virtualiser a new layout of every row as each one is measured. The virtualiser keeps the
+  // guesses it laid out with, so the first measurement has it lay out anew, keeping the sizes measured.
+  const typical = useRef<number | null>(null);
+  const layOutAnew = useRef<() => void>(() => undefined);
+  const estimateSize = useCallback(() => typical.current ?? estimatedHeight, [estimatedHeight]);
+  const measureRow = useMemo(
+    () =>
+      measuredSize((height) => {
+        if (typical.current !== null) return;
+        typical.current = height;
+        // After the frame's batch of sizes, which this one belongs to.
+        queueMicrotask(() => layOutAnew.current());
+      }),
+    [],
+  );
   // Stable between renders: a new key function makes the virtualiser lay out every row again.
   const getItemKey = useCallback(
     (index: number) => {
@@ -100,6 +145,7 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     overscan,
     scrollMargin,
     getItemKey,
+    measureElement: measureRow,
     // Until the scroller is known, the first screenful is drawn rather than nothing.
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     // Rows that come into view are drawn in React's own render, not inside the scroll event:
@@ -107,14 +153,10 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
     useFlushSync: false,
   });
 
-  const { measureElement } = virtualizer;
-  const measure = useCallback(
-    (node: HTMLDivElement | null) => {
-      if (node && typicalHeight.current === null && node.offsetHeight > 0) typicalHeight.current = node.offsetHeight;
-      measureElement(node);
-    },
-    [measureElement],
-  );
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = keepsRowsInView;
+  useLayoutEffect(() => {
+    layOutAnew.current = () => virtualizer.measure({ keepMeasured: true });
+  }, [virtualizer]);
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={holder} style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
@@ -124,7 +166,7 @@ function MeasuredRows<T>({ rows, rowKey, renderRow, estimatedHeight = 88, oversc
         return (
           <div
             key={item.key}
-            ref={measure}
+            ref={virtualizer.measureElement}
             data-index={item.index}
             // flow-root: a row's own margins count in its measured height. Placed by its top, not
             // a transform: a transform gives each row a paint chunk of its own, which every frame

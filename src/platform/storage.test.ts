@@ -89,3 +89,47 @@ describe('a value read once in a while', () => {
     expect(await reading).toBe('newer');
   });
 });
+
+describe('a value the device refuses', () => {
+  /** A device store that refuses values longer than it has room for, as a full browser storage does. */
+  function smallBackend(room: number) {
+    const { data, backend } = slowBackend();
+    vi.mocked(backend.set).mockImplementation((key: string, value: string) => {
+      if (value.length > room) return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      data.set(key, value);
+      return Promise.resolve();
+    });
+    return { data, backend };
+  }
+
+  test.each([
+    ['read as a whole', (store: CachedStore) => store.get('ROLE')],
+    ['read once in a while', (store: CachedStore) => store.readOnce('ROLE', (text) => text)],
+    ['read after its held reading', async (store: CachedStore) => (await store.getRead('ROLE', (text) => text?.length), store.readOnce('ROLE', (text) => text))],
+  ])('stays in memory for this run when %s, and the device keeps no older value', async (_case, readBack) => {
+    const { data, backend } = smallBackend(10);
+    data.set('ROLE', 'older');
+    const store = new CachedStore(backend);
+    await store.set('ROLE', 'x'.repeat(50));
+    await store.flush();
+    expect(await readBack(store)).toBe('x'.repeat(50));
+    // The next start finds nothing stored and reads the server again.
+    expect(data.has('ROLE')).toBe(false);
+  });
+
+  test('a later value the device takes is stored as usual; a refusal of an older write leaves a newer one alone', async () => {
+    const { data, backend } = smallBackend(10);
+    const store = new CachedStore(backend);
+    await store.set('ROLE', 'x'.repeat(50));
+    await store.set('ROLE', 'small');
+    await store.flush();
+    expect(data.get('ROLE')).toBe('small');
+    expect(await store.get('ROLE')).toBe('small');
+    await store.set('ROLE', 'y'.repeat(50));
+    await store.flush();
+    await store.set('ROLE', 'fits');
+    await store.flush();
+    store.clearCache();
+    expect(await store.get('ROLE')).toBe('fits');
+  });
+});

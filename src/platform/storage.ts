@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { log } from './log';
 
 // A text/flag store backed by a device store. Values are cached in memory so a
 // write is seen by the very next read, before the device store has it; writes
@@ -15,6 +16,11 @@ export class CachedStore {
   /** Values kept only as one reading of them (see `getRead`), with the reading that made them. */
   private readonly reads = new Map<string, { read: (value: string | null) => unknown; value: unknown }>();
   private tail: Promise<unknown> = Promise.resolve();
+  /** Keys whose newest value the device refused (storage full): memory holds it until the app ends. */
+  private readonly unsaved = new Set<string>();
+  /** Each key's newest write, so a refused write only acts while nothing newer was written. */
+  private readonly writes = new Map<string, number>();
+  private writeCount = 0;
 
   constructor(private readonly backend: KeyValueBackend) {}
 
@@ -39,7 +45,8 @@ export class CachedStore {
     // `get` answers with the newest value, even one written while the device read was under way.
     const value = read(await this.get(key));
     this.reads.set(key, { read, value });
-    this.cache.delete(key);
+    // A value the device refused stays in memory, or it would be lost.
+    if (!this.unsaved.has(key)) this.cache.delete(key);
     return value;
   }
 
@@ -57,19 +64,38 @@ export class CachedStore {
   }
 
   set(key: string, value: string): Promise<void> {
-    this.wrote(key);
+    const write = this.wrote(key);
     this.cache.set(key, value);
-    const write = this.tail.then(() => this.backend.set(key, value));
-    this.tail = write.catch(() => undefined);
+    this.queue(key, write, () => this.backend.set(key, value), value);
     return Promise.resolve();
   }
 
   remove(key: string): Promise<void> {
-    this.wrote(key);
+    const write = this.wrote(key);
     this.cache.set(key, null);
-    const write = this.tail.then(() => this.backend.remove(key));
-    this.tail = write.catch(() => undefined);
+    this.queue(key, write, () => this.backend.remove(key), null);
     return Promise.resolve();
+  }
+
+  /**
+   * Queues a device write. One the device refuses (browser storage full, the Android store
+   * failing) leaves the value in memory for the rest of this run, and the device's older value
+   * is removed so that no later start takes it for the newest: that start reads the server again.
+   */
+  private queue(key: string, write: number, run: () => Promise<void>, value: string | null): void {
+    const done = this.tail.then(run).then(
+      () => {
+        if (this.writes.get(key) === write) this.unsaved.delete(key);
+      },
+      async (error: unknown) => {
+        log('device store refused a value', key, error instanceof Error ? error.name : '');
+        if (this.writes.get(key) !== write) return;
+        this.unsaved.add(key);
+        this.cache.set(key, value);
+        await this.backend.remove(key).catch(() => undefined);
+      },
+    );
+    this.tail = done;
   }
 
   /** Resolves when every queued device write has finished. */
@@ -81,10 +107,14 @@ export class CachedStore {
   clearCache(): void {
     this.cache.clear();
     this.reads.clear();
+    this.unsaved.clear();
   }
 
-  private wrote(key: string): void {
+  private wrote(key: string): number {
     this.reads.delete(key);
+    this.writeCount += 1;
+    this.writes.set(key, this.writeCount);
+    return this.writeCount;
   }
 }
 

@@ -29,6 +29,15 @@ export interface QuilloryTestHooks {
   setRequestLimit: (ms: number) => void;
   /** Reads each right in turn as a screen does; the milliseconds each read took (the bench). */
   timeRoleReads: (keys: string[]) => Promise<number[]>;
+  /** Switches the theme of the page as shown, as the profile's switch does. */
+  setDarkTheme: (dark: boolean) => void;
+}
+
+let themeSwitch: ((dark: boolean) => void) | undefined;
+
+/** The root view hands over its theme switch (kept by the journeys' build only). */
+export function setThemeSwitchForTests(change: (dark: boolean) => void): void {
+  if (import.meta.env.MODE === 'e2e') themeSwitch = change;
 }
 
 /** Installs the hooks in the journeys' build only; every other build folds this away. */
@@ -44,6 +53,10 @@ export function installTestHooks(): void {
     deliverPush: async (message, options) => (await webPush()?.deliver({ ...message, data: message.data ?? {} }, options?.inBackground === true)) ?? false,
     notifications: () => (webPush()?.entries ?? []).map(({ id, title, body, channelId, ongoing, postedAt }) => ({ id, title, body, channelId, ongoing, postedAt })),
     notificationChannels: () => [...(webPush()?.channels.values() ?? [])].map(({ id, name, importance, lights }) => ({ id, name, importance, lights })),
+    setDarkTheme: (dark) => {
+      if (!themeSwitch) throw new Error('the app has not started');
+      themeSwitch(dark);
+    },
     setRequestLimit: (ms) => {
       requestLimits.LIMIT_MS = ms;
     },

@@ -76,3 +76,15 @@ export function readAmount(text: string | undefined): number | null {
 export function notANumberMessage(label: string): string {
   return `${label} is not a number`;
 }
+
+/**
+ * What a charge or price input keeps of a keystroke: no minus sign (no charge
+ * or price is below zero), and with `places` given, nothing at all when the
+ * keystroke would give an amount more decimals than its figure shows.
+ */
+export function typedAmount(text: string, places?: number): string | undefined {
+  const kept = text.replace(/[-\u2212]/g, '');
+  if (places === undefined || readAmount(kept) === null) return kept;
+  const decimals = kept.trim().split('.')[1] ?? '';
+  return decimals.length > places ? undefined : kept;
+}

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import * as api from './api_interface';
 import { BASE_URL, internet_error, may_be_saved, no_internet, something_error } from './constant';
 import { setSessionEnder } from '../platform/session';
-import { onWriteTimedOut } from './uncertain_writes';
+import { onWriteTimedOut, watchTimeouts } from './uncertain_writes';
 import { resetOverlays, toastHistory } from '../platform/overlays';
 import { UserInfoPreference } from './shared_preference';
 import { keyValueStore, secureStore } from '../platform/storage';
@@ -165,6 +165,7 @@ describe.each(callers)('$name', ({ call, result, showsSuccessMsg, swallowsErrors
   test('the time limit passes: one toast, and the late reply is ignored', async () => {
     const timedOutWrites = vi.fn();
     const stop = onWriteTimedOut(timedOutWrites);
+    let watched: Promise<{ hasTimedOut: boolean }> = Promise.resolve({ hasTimedOut: false });
     const toast = isCreate ? may_be_saved : internet_error;
     vi.useFakeTimers();
     let isSettled = false;
@@ -172,6 +173,7 @@ describe.each(callers)('$name', ({ call, result, showsSuccessMsg, swallowsErrors
       isSettled = true;
       return value;
     });
+    watched = watchTimeouts(() => pending);
     await vi.advanceTimersByTimeAsync(limitMs - 1);
     expect(isSettled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -179,6 +181,8 @@ describe.each(callers)('$name', ({ call, result, showsSuccessMsg, swallowsErrors
     expect(toastHistory).toEqual([toast]);
     // Only a create tells the forms and lists that it may have been saved.
     expect(timedOutWrites).toHaveBeenCalledTimes(isCreate ? 1 : 0);
+    // Whoever watches its own request learns that it ran out of time, whatever its kind.
+    await expect(watched).resolves.toMatchObject({ hasTimedOut: true });
 
     sent[0]?.answer(respond(200, { code: 200, msg: 'Saved', data: DATA }));
     await flush();

@@ -5,7 +5,7 @@ import { UserInfoPreference } from './shared_preference';
 import { showToastMsg } from './toastDialog';
 import { exchange, formFileName } from '../platform/http';
 import { endSession } from '../platform/session';
-import { writeTimedOut } from './uncertain_writes';
+import { requestTimedOut, writeTimedOut } from './uncertain_writes';
 
 // The app's one road to the server. Every function completes with its payload,
 // or with FAILURE after a failure it has already told the user about.
@@ -86,7 +86,10 @@ async function send(call: Call): Promise<unknown> {
     });
     const outcome = await withinLimit(reply, call.limitMs ?? requestLimits.LIMIT_MS);
     if (outcome === 'timeout') {
-      if (!call.isCreate) return fail(internet_error);
+      if (!call.isCreate) {
+        requestTimedOut();
+        return fail(internet_error);
+      }
       writeTimedOut();
       return fail(may_be_saved);
     }

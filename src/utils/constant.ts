@@ -1,5 +1,11 @@
-// Server base address: a build setting that ends with "/".
-export const BASE_URL: string = normaliseBase(import.meta.env.VITE_BASE_URL ?? 'http://127.0.0.1:8787/');
+// Server base address: a build setting that ends with "/". The journeys' build takes the address
+// its page was given before start, since each journey worker runs a server of its own.
+export const BASE_URL: string = normaliseBase(journeyServer() ?? import.meta.env.VITE_BASE_URL ?? 'http://127.0.0.1:8787/');
+
+function journeyServer(): string | undefined {
+  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return undefined;
+  return (window as { __quilloryServer?: string }).__quilloryServer;
+}
 
 function normaliseBase(value: string): string {
   return value.endsWith('/') ? value : `${value}/`;

@@ -34,3 +34,18 @@ export function useDarkTheme(): boolean {
   const source = provider ?? fallback;
   return useSyncExternalStore(source.subscribe, source.getSnapshot);
 }
+
+/**
+ * The theme of the app's element that hosts a sheet drawn in a root of its own (outside the
+ * provider): follows its class, so an open sheet redraws when the theme changes.
+ */
+export function useHostDarkTheme(host: Element): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      const observer = new MutationObserver(listener);
+      observer.observe(host, { attributes: true, attributeFilter: ['class'] });
+      return () => observer.disconnect();
+    },
+    () => host.classList.contains('q-dark'),
+  );
+}

@@ -7,6 +7,7 @@ import { vibrate } from '../platform/haptics';
 import { MdiIcon } from './mdi_icon';
 import { useModalFocus } from '../platform/modal_focus';
 import './date_range_picker.css';
+import { useHostDarkTheme } from './dark_theme_provider';
 
 // The app's own date-range dialog of the list filters: a header with the chosen
 // first and last day, a pager of month grids (or a list of years) and
@@ -145,7 +146,7 @@ export function showDatePicker(firstDate: Date, initialFirstDate: Date, initialL
           lastDate={lastDate}
           initialFirstDate={initialFirstDate}
           initialLastDate={initialLastDate}
-          isDark={host.classList.contains('q-dark')}
+          host={host}
           onClose={close}
         />,
       ),
@@ -160,13 +161,15 @@ interface DatePickerDialogProps {
   lastDate: Date;
   initialFirstDate: Date;
   initialLastDate: Date | undefined;
-  isDark: boolean;
+  /** The app's element the dialog is drawn in: the dialog takes its theme. */
+  host: Element;
   onClose: (result: Date[] | undefined) => void;
 }
 
 const fullDate = (day: Date) => format(day, 'EEEE, MMMM d, yyyy');
 
-function DatePickerDialog({ firstDate, lastDate, initialFirstDate, initialLastDate, isDark, onClose }: DatePickerDialogProps) {
+function DatePickerDialog({ firstDate, lastDate, initialFirstDate, initialLastDate, host, onClose }: DatePickerDialogProps) {
+  const isDark = useHostDarkTheme(host);
   const [selection, setSelection] = useState<RangeSelection>({ first: initialFirstDate, last: initialLastDate });
   const [mode, setMode] = useState<DatePickerMode>('day');
   const [announcement, setAnnouncement] = useState(() =>

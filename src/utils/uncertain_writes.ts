@@ -25,3 +25,27 @@ export function useReloadAfterTimedOutWrite(reload: () => void): void {
   latest.current = reload;
   useEffect(() => onWriteTimedOut(() => latest.current()), []);
 }
+
+// Any other request that ran out of time (an update, a stage change) may have
+// been made as well; the screen that sent it may want to read its record again.
+const otherListeners = new Set<Listener>();
+
+export function requestTimedOut(): void {
+  [...otherListeners].forEach((listener) => listener());
+}
+
+/** Runs one request and says whether a request ran out of time meanwhile. */
+export async function watchTimeouts<T>(work: () => Promise<T>): Promise<{ result: T; hasTimedOut: boolean }> {
+  let hasTimedOut = false;
+  const listener = () => {
+    hasTimedOut = true;
+  };
+  otherListeners.add(listener);
+  const stopCreates = onWriteTimedOut(listener);
+  try {
+    return { result: await work(), hasTimedOut };
+  } finally {
+    otherListeners.delete(listener);
+    stopCreates();
+  }
+}

@@ -177,8 +177,10 @@ export function seedDeals(db: Db, spec: DealSeedSpec): SeededDeal[] {
     const target = plain ? (spec.companies.find((c) => c.contacts.length === 0) ?? company) : company;
     const contact = target.contacts[0];
     const stage = i === spec.count - 1 ? lost : i === spec.count - 2 || i === spec.count - 3 ? won : open[i % Math.max(open.length, 1)];
-    // Created over the last months, the first deal last of all, so it leads the list.
-    const createTs = i === 0 ? spec.now - 60 * 60 * 1000 : today - (10 + i * 7) * DAY_MS + 11 * 60 * 60 * 1000;
+    // Created over the last months, the first deal last of all, so it leads the list; beyond the
+    // first hundred a large organisation's deals come a few hours apart.
+    const daysAgo = i <= 100 ? 10 + i * 7 : 710 + (i - 100) / 8;
+    const createTs = i === 0 ? spec.now - 60 * 60 * 1000 : today - Math.round(daysAgo * DAY_MS) + 11 * 60 * 60 * 1000;
     // Every third deal is past its target date; every fourth has had no activity for weeks.
     const targetTs = i % 3 === 0 && i !== 0 ? today - rng.int(2, 20) * DAY_MS : today + rng.int(5, 60) * DAY_MS;
     const lastActivityTs = i % 4 === 1 ? today - rng.int(20, 45) * DAY_MS : spec.now - rng.int(1, 5) * DAY_MS;

@@ -92,14 +92,24 @@ export interface SeedOptions {
   contacts: number;
   /** The demo organisation's deals. */
   deals: number;
+  /** The demo organisation's quotes (open ones, then accepted or rejected ones). */
+  quotes: number;
+  /** The demo organisation's follow-ups, spread over today, overdue, completed and later. */
+  followUps: number;
   dealModule: '1' | '0';
   setupDone: boolean;
   rights: Record<string, string>;
   now: number;
 }
 
-const MAX_COMPANIES = 5000;
+// A large organisation is 10,000 companies and contacts and 5,000 deals: the limits leave room
+// above it and keep a reset within a few seconds.
+const LIMITS = { companies: 20_000, contacts: 20_000, deals: 10_000, quotes: 5_000, followUps: 5_000 } as const;
+type CountName = keyof typeof LIMITS;
 const DEFAULT_DEALS = 14;
+const DEFAULT_QUOTES = SEED_FACTS.openQuoteCount + SEED_FACTS.closedQuoteCount;
+/** The follow-ups of the demonstration organisation when no count is asked for. */
+export const DEFAULT_FOLLOW_UPS = 8;
 
 /** Reads the admin reset body; throws with a message the admin route hands back. */
 export function parseSeedOptions(input: unknown, now = Date.now()): SeedOptions {
@@ -107,21 +117,18 @@ export function parseSeedOptions(input: unknown, now = Date.now()): SeedOptions 
   const seedName = text(body.seed) ?? 'default';
   if (seedName !== 'default' && seedName !== 'empty') throw new Error('seed must be "default" or "empty"');
   const empty = seedName === 'empty' || boolean(body.empty) === true;
-  let companies: number = SEED_FACTS.defaultCompanyCount;
-  if (body.companies !== undefined) {
-    const n = integer(body.companies);
-    if (n === undefined || n < 0 || n > MAX_COMPANIES) throw new Error(`companies must be a whole number from 0 to ${MAX_COMPANIES}`);
-    companies = n;
-  }
-  if (empty) companies = 0;
-  const count = (name: 'contacts' | 'deals', fallback: number) => {
+  const count = (name: CountName, fallback: number) => {
     if (body[name] === undefined) return fallback;
     const n = integer(body[name]);
-    if (n === undefined || n < 0 || n > MAX_COMPANIES) throw new Error(`${name} must be a whole number from 0 to ${MAX_COMPANIES}`);
+    if (n === undefined || n < 0 || n > LIMITS[name]) throw new Error(`${name} must be a whole number from 0 to ${LIMITS[name]}`);
     return n;
   };
+  const asked = count('companies', SEED_FACTS.defaultCompanyCount);
+  const companies = empty ? 0 : asked;
   const contacts = count('contacts', 0);
   const deals = count('deals', DEFAULT_DEALS);
+  const quotes = count('quotes', DEFAULT_QUOTES);
+  const followUps = count('followUps', DEFAULT_FOLLOW_UPS);
   const dealModule = body.dealModule === undefined ? '1' : text(body.dealModule);
   if (dealModule !== '1' && dealModule !== '0') throw new Error('dealModule must be "1" or "0"');
   const setupDone = body.setupDone === undefined ? true : boolean(body.setupDone);
@@ -136,7 +143,7 @@ export function parseSeedOptions(input: unknown, now = Date.now()): SeedOptions 
       rights[key] = v;
     }
   }
-  return { seed: empty ? 'empty' : 'default', companies, contacts, deals, dealModule, setupDone, rights, now };
+  return { seed: empty ? 'empty' : 'default', companies, contacts, deals, quotes, followUps, dealModule, setupDone, rights, now };
 }
 
 // Hashing is the slow part of a reset; the same e-mail and password give the same hash again.
@@ -343,7 +350,13 @@ interface QuoteCounts {
   proformas: number;
 }
 
-function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompany[], dealCount: number, quoteCounts: QuoteCounts, now: number): void {
+/** An organisation's quotes split as the demonstration organisation's are: about one in ten closed. */
+function quoteCountsOf(quotes: number): Omit<QuoteCounts, 'proformas'> {
+  const closedQuotes = Math.round((quotes * SEED_FACTS.closedQuoteCount) / (SEED_FACTS.openQuoteCount + SEED_FACTS.closedQuoteCount));
+  return { openQuotes: quotes - closedQuotes, closedQuotes };
+}
+
+function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompany[], dealCount: number, quoteCounts: QuoteCounts, followUpCount: number, now: number): void {
   const dealIds = seedDeals(db, { orgId: org.orgId, stages: org.stages, users: org.users, companies, count: dealCount, now, seed: org.orgId * 31 + 7 });
   if (companies.length === 0) return;
   const today = startOfDay(now);
@@ -375,14 +388,19 @@ function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompan
     { dayOffset: 0, hour: 9, status: 'Completed', type: 'Email', parent: 'company' },
     { dayOffset: 3, hour: 14, status: 'Open', type: 'Call', parent: 'company' },
   ];
-  plans.forEach((plan, i) => {
-    const deal = plan.parent === 'deal' ? dealIds[i % Math.max(dealIds.length, 1)] : undefined;
-    const company = deal?.company ?? companies[i % Math.min(companies.length, 6)];
-    if (!company) return;
+  for (let i = 0; i < followUpCount; i += 1) {
+    const plan = plans[i % plans.length];
+    if (!plan) break;
+    // The first round is the demonstration's own; later rounds spread over more records and days.
+    const round = Math.floor(i / plans.length);
+    const deal = plan.parent === 'deal' ? dealIds[(i + round * 7) % Math.max(dealIds.length, 1)] : undefined;
+    const company = deal?.company ?? (round === 0 ? companies[i % Math.min(companies.length, 6)] : companies[(i * 13) % companies.length]);
+    if (!company) break;
     const contact = company.contacts[0];
     const parent: Parent = plan.parent === 'contact' && contact ? 'contact' : deal ? 'deal' : 'company';
     const parentId = parent === 'contact' ? (contact?.id ?? '') : parent === 'deal' ? (deal?.id ?? '') : company.id;
-    const dueTs = today + plan.dayOffset * DAY_MS + plan.hour * 60 * 60 * 1000;
+    const dayOffset = plan.dayOffset === 0 ? 0 : plan.dayOffset + Math.sign(plan.dayOffset) * (round % 30);
+    const dueTs = today + dayOffset * DAY_MS + (plan.hour * 60 + (round % 60)) * 60 * 1000;
     const contactName = contact?.name ?? company.name;
     const prefix = plan.type === 'Call' ? 'Call to ' : plan.type === 'Email' ? 'Email to ' : 'Meeting With ';
     const data: JsonObject = {
@@ -396,7 +414,7 @@ function insertActivity(db: Db, rng: Prng, org: OrgSeed, companies: SeededCompan
       priority: i % 2 === 0 ? 'High' : 'Low',
     };
     insertFollowUp.run(rng.id(), org.orgId, parentId, parent, company.owner, dueTs, plan.status, dueTs - 2 * DAY_MS, JSON.stringify(data));
-  });
+  }
 }
 
 export interface SeedResult extends JsonObject {
@@ -446,7 +464,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedContacts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.id ?? '', now, seed: 5150001 });
     // The catalogue comes first: the seeded deals take their product lines from it.
     seedProducts(db, { orgId: orgA.orgId, createBy: orgA.users[0]?.name ?? '', now, seed: 7150001 });
-    insertActivity(db, rngA, orgA, companiesA, options.deals, { openQuotes: SEED_FACTS.openQuoteCount, closedQuotes: SEED_FACTS.closedQuoteCount, proformas: SEED_FACTS.proformaCount }, now);
+    insertActivity(db, rngA, orgA, companiesA, options.deals, { ...quoteCountsOf(options.quotes), proformas: SEED_FACTS.proformaCount }, options.followUps, now);
     seedSalesProcess(db, orgA.orgId, orgA.users[0]?.name ?? '', now);
     seedMail(db, orgA.orgId, orgA.users[0]?.id ?? '', now);
 
@@ -467,7 +485,7 @@ export function seedDatabase(db: Db, options: SeedOptions, demoPassword: string)
     seedContacts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.id ?? '', now, seed: 5150002 });
     // The catalogue comes first: the seeded deals take their product lines from it.
     seedProducts(db, { orgId: orgB.orgId, createBy: orgB.users[0]?.name ?? '', now, seed: 7150002 });
-    insertActivity(db, rngB, orgB, companiesB, 4, { openQuotes: 10, closedQuotes: 2, proformas: 3 }, now);
+    insertActivity(db, rngB, orgB, companiesB, 4, { openQuotes: 10, closedQuotes: 2, proformas: 3 }, DEFAULT_FOLLOW_UPS, now);
     seedSalesProcess(db, orgB.orgId, orgB.users[0]?.name ?? '', now);
     seedMail(db, orgB.orgId, orgB.users[0]?.id ?? '', now);
     seedActivityLog(db, now);

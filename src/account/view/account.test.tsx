@@ -180,3 +180,16 @@ test.each([
   await waitFor(() => expect(pending).toHaveLength(asked + 1));
   expect(pending.at(-1)?.args[0]).toBe(1);
 });
+
+test.each(['quote', 'deal', 'contact'])('in the mode "%s" a company picked in the search closes the list with it', async (mode) => {
+  vi.mocked(viewModel.getAccountsSearchApi).mockResolvedValue([company('s1')]);
+  const result = openList(mode);
+  await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+  await answer(pending.length - 1, page(2));
+  await userEvent.click(screen.getByRole('button', { name: 'Search' }));
+  await userEvent.type(await screen.findByRole('searchbox', { name: 'Search companies' }), 'Company{Enter}');
+  await userEvent.click(await screen.findByRole('button', { name: 'Company s1' }));
+  const picked = await result;
+  expect((picked as AccountModel)._id).toBe('s1');
+  expect(opened.filter((entry) => entry.screen === 'AccountDetails')).toEqual([]);
+});

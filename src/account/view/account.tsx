@@ -3,7 +3,7 @@ import { AccountModel } from '../model/account_model';
 import { AccountFilterModel, type AccountFilterValues } from '../model/account_filter_model';
 import { getAccountsApi } from '../view_model/account_view_model';
 import { accountQuickAction, accountRow, rowContactName } from './account_row';
-import { AccountSearchDelegate } from './account_search_delegate';
+import { AccountSearchDelegate, isPickerMode } from './account_search_delegate';
 import type { QuickAction } from '../../common/quick_action_menu';
 import { RecordList, type ListSort } from '../../common/record_list';
 import { AccountDetailsScreen, AddAccountScreen, FilterAccountScreen } from '../../lazy_screens';
@@ -28,11 +28,6 @@ const SORT: ListSort<AccountListQuery, AccountSortKey> = {
   keyOf: (query) => query.sortBy,
   withKey: (query, sortBy) => ({ ...query, sortBy }),
 };
-
-/** In these modes the list is a company picker: a tap hands the company back. */
-export function isPickerMode(mode: string | undefined): boolean {
-  return mode === 'contact' || mode === 'deal' || mode === 'quote';
-}
 
 function fetchAccounts(page: number, { filter, sortBy }: AccountListQuery) {
   return getAccountsApi(page, filter.assignedTo, filter.source, filter.customerType, filter.startDate, filter.endDate, sortBy);
@@ -61,8 +56,8 @@ export function Account({ mode }: AccountProps) {
 
   const openSearch = async () => {
     const picked = await push<unknown>(<AccountSearchDelegate mode={mode} />);
-    // Only a deal form takes a company from the search; companies opened there may have been edited or deleted.
-    return mode === 'deal' && picked instanceof AccountModel ? picked : undefined;
+    // A picker takes the company the search handed back; elsewhere companies opened there may have been edited or deleted.
+    return isPicker && picked instanceof AccountModel ? picked : undefined;
   };
 
   const renderRow = useMemo(() => accountRow(rowContactName, 14, isPicker ? undefined : listAction), [isPicker]);

@@ -62,12 +62,17 @@ test.each([
 
 test.each([
   ['deal', true],
-  ['quote', false],
+  ['quote', true],
+  ['contact', true],
+  ['account', false],
   [undefined, false],
 ])('in the mode %s a tap picks the company: %s', async (mode, picks) => {
   const result = openSearch(mode);
   await userEvent.type(field(), 'acme{Enter}');
-  await userEvent.click(await screen.findByRole('button', { name: 'Acme Tools' }));
+  const row = await screen.findByRole('button', { name: 'Acme Tools' });
+  // A picker's rows offer no actions.
+  expect(screen.queryByRole('button', { name: 'Actions for Acme Tools' }) !== null).toBe(!picks);
+  await userEvent.click(row);
   if (picks) {
     expect(await result).toBe(acme);
     expect(opened).toEqual([]);

@@ -16,27 +16,36 @@ async function searchPage(page: number, query: string) {
 
 const rowKey = (account: AccountModel) => account._id ?? '';
 
-const renderRow = accountRow((account) => `Owner : ${account.assigned ?? ''}`, 15, (action: QuickAction, account: AccountModel) => accountQuickAction(action, account));
+const ownerLine = (account: AccountModel) => `Owner : ${account.assigned ?? ''}`;
+const renderRow = accountRow(ownerLine, 15, (action: QuickAction, account: AccountModel) => accountQuickAction(action, account));
+// A picker's rows hand the company back and offer no actions, as the list's do.
+const renderPickRow = accountRow(ownerLine, 15, undefined);
+
+/** In these modes the list and its search are a company picker: a tap hands the company back. */
+export function isPickerMode(mode: string | undefined): boolean {
+  return mode === 'contact' || mode === 'deal' || mode === 'quote';
+}
 
 export interface AccountSearchDelegateProps {
-  /** The mode of the list that opened the search; only "deal" picks a company. */
+  /** The mode of the list that opened the search; a picking mode hands the company back. */
   mode?: string;
 }
 
 /**
  * The company search: nothing is asked while typing; a submitted text shows
- * the matching companies, page by page, with the list's row actions.
+ * the matching companies, page by page, with the list's row actions (none in a picker).
  */
 export function AccountSearchDelegate({ mode }: AccountSearchDelegateProps) {
   const { pop } = useScreen();
+  const isPicker = isPickerMode(mode);
 
   const openRow = useCallback(
     (account: AccountModel) => {
-      // The deal form takes the company: the list that opened the search closes with it too.
-      if (mode === 'deal') pop(account);
+      // The form that asked takes the company: the list that opened the search closes with it too.
+      if (isPicker) pop(account);
       else return push(<AccountDetailsScreen.Screen account={account} />);
     },
-    [mode, pop],
+    [isPicker, pop],
   );
 
   return (
@@ -46,7 +55,7 @@ export function AccountSearchDelegate({ mode }: AccountSearchDelegateProps) {
       fetchPage={searchPage}
       pageSize={SEARCH_PAGE_LENGTH}
       rowKey={rowKey}
-      renderRow={renderRow}
+      renderRow={isPicker ? renderPickRow : renderRow}
       openRow={openRow}
     />
   );

@@ -1,4 +1,4 @@
-import { isValidElement, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { opensOnKey } from '../../common/record_card';
 import { EmptyPage } from '../../common/empty_page';
@@ -16,7 +16,7 @@ import { color_primary } from '../../utils/colors';
 import type { Picture } from '../../utils/images';
 import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_HOME } from '../../utils/mdi_icons';
-import { isMap } from '../../utils/parse';
+import { asText, isMap } from '../../utils/parse';
 import { listShimmer } from '../../utils/shimmer_effect';
 import { HomeModel } from '../model/home_model';
 import { getDashboardApi } from '../view_model/home_view_model';
@@ -136,19 +136,41 @@ export interface DashboardListPageProps {
   image: Picture;
   emptyText: string;
   isLoading: boolean;
-  rows: ReactNode[];
+  rows: readonly Record<string, unknown>[];
+  renderRow: (entry: Record<string, unknown>) => ReactNode;
   onRefresh: () => void;
   testId: string;
   background?: string;
 }
 
-// The shell keeps all its pages mounted: with a large organisation the overdue and unnoticed
-// pages held hundreds of deal cards each. Only the rows near the viewport are drawn.
-const rowKeyOf = (row: ReactNode, index: number) => (isValidElement(row) && row.key !== null ? row.key : String(index));
-const drawnAsIs = (row: ReactNode) => row;
+type Entry = Record<string, unknown>;
+
+/** An entry keyed by its place and id. */
+const entryKey = (entry: Entry, index: number) => `${index}:${asText(entry._id) ?? ''}`;
+
+/**
+ * The entries of a dashboard list (anything but an object is left out) and their drawing: an
+ * entry is parsed when its row is drawn, and one that cannot be read draws nothing. The shell
+ * keeps all its pages mounted, and with a large organisation the lists hold thousands of
+ * entries: the start parses only the rows in view, a redraw of the page neither parses nor draws
+ * them again, and a drawn row's tap reaches the latest `onTap`.
+ */
+export function useEntryRows<T>(entries: unknown[], parse: (map: Entry) => T, draw: (record: T, onTap: (record: T) => void) => ReactNode, onTap: (record: T) => void) {
+  const rows = useMemo(() => entries.filter(isMap), [entries]);
+  const latestTap = useRef(onTap);
+  latestTap.current = onTap;
+  const renderRow = useCallback(
+    (entry: Entry) => {
+      const record = entryRecord(entry, parse);
+      return record === undefined ? null : draw(record, (tapped) => latestTap.current(tapped));
+    },
+    [parse, draw],
+  );
+  return { rows, renderRow };
+}
 
 /** The frame of the four dashboard lists: a home button, pull to refresh, placeholders, rows or the empty page. */
-export function DashboardListPage({ title, onHome, image, emptyText, isLoading, rows, onRefresh, testId, background }: DashboardListPageProps) {
+export function DashboardListPage({ title, onHome, image, emptyText, isLoading, rows, renderRow, onRefresh, testId, background }: DashboardListPageProps) {
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     onRefresh();
     event.detail.complete();
@@ -158,7 +180,7 @@ export function DashboardListPage({ title, onHome, image, emptyText, isLoading, 
   else if (rows.length > 0)
     body = (
       <div role="list" aria-label={title} className="q-dashboard-list">
-        <VirtualRows rows={rows} rowKey={rowKeyOf} renderRow={drawnAsIs} />
+        <VirtualRows rows={rows} rowKey={entryKey} renderRow={renderRow} />
       </div>
     );
   else body = <EmptyPage image={image} text={emptyText} onRefresh={onRefresh} />;
@@ -185,10 +207,10 @@ export function DashboardListPage({ title, onHome, image, emptyText, isLoading, 
   );
 }
 
-/** The deal rows of a list of raw entries. */
-export function dealRows(entries: unknown[], page: DealRowPage, onTap: (deal: DealModel) => void): ReactNode[] {
-  return entries.flatMap((entry, index) => {
-    const deal = entryRecord(entry, DealModel.fromMap);
-    return deal ? [<DashboardDealRow key={`${index}:${deal._id ?? ''}`} deal={deal} page={page} onTap={onTap} />] : [];
-  });
+const drawDeal = (page: DealRowPage) => (deal: DealModel, onTap: (deal: DealModel) => void) => <DashboardDealRow deal={deal} page={page} onTap={onTap} />;
+const DEAL_DRAWS: Record<DealRowPage, ReturnType<typeof drawDeal>> = { open: drawDeal('open'), overdue: drawDeal('overdue'), unnoticed: drawDeal('unnoticed') };
+
+/** The deal rows of one of the three deal pages. */
+export function useDealRows(entries: unknown[], page: DealRowPage, onTap: (deal: DealModel) => void) {
+  return useEntryRows(entries, DealModel.fromMap, DEAL_DRAWS[page], onTap);
 }

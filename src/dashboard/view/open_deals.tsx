@@ -1,6 +1,6 @@
 import { useScreen } from '../../platform/navigation';
 import { ic_deal } from '../../utils/images';
-import { DashboardListPage, dealRows, openDealDetails, useDashboardList, useOpener } from './dashboard_lists';
+import { DashboardListPage, openDealDetails, useDashboardList, useDealRows, useOpener } from './dashboard_lists';
 
 export interface OpenDealsProps {
   openDeals: unknown[];
@@ -11,6 +11,7 @@ export function OpenDeals({ openDeals }: OpenDealsProps) {
   const { pop } = useScreen();
   const { list, refresh } = useDashboardList(openDeals, (home) => home.openDeals, false);
   const open = useOpener();
+  const { rows, renderRow } = useDealRows(list, 'open', (deal) => void openDealDetails(open, deal));
   return (
     <DashboardListPage
       title="Open Deals"
@@ -19,7 +20,8 @@ export function OpenDeals({ openDeals }: OpenDealsProps) {
       image={ic_deal}
       emptyText="No Open Deals !"
       isLoading={false}
-      rows={dealRows(list, 'open', (deal) => void openDealDetails(open, deal))}
+      rows={rows}
+      renderRow={renderRow}
       onRefresh={refresh}
     />
   );

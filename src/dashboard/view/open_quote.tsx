@@ -5,11 +5,14 @@ import { QuoteCard } from '../../quote/view/quote_card';
 import { color_gray1 } from '../../utils/colors';
 import { ic_unnotice } from '../../utils/images';
 import { useDarkTheme } from '../../utils/dark_theme_provider';
-import { DashboardListPage, entryRecord, useDashboardList, useOpener } from './dashboard_lists';
+import { DashboardListPage, useDashboardList, useEntryRows, useOpener } from './dashboard_lists';
 
 export interface OpenQuoteProps {
   openQuotes: unknown[];
 }
+
+// The search card: the subject leads and the owner shows whole.
+const drawQuote = (quote: QuoteModel, onTap: (quote: QuoteModel) => void) => <QuoteCard quote={quote} variant="search" onTap={onTap} />;
 
 /** The open quotes, pushed by the home page's card; a row opens the quote. */
 export function OpenQuote({ openQuotes }: OpenQuoteProps) {
@@ -17,11 +20,7 @@ export function OpenQuote({ openQuotes }: OpenQuoteProps) {
   const isDark = useDarkTheme();
   const { list, refresh } = useDashboardList(openQuotes, (home) => home.openQuotes, false);
   const open = useOpener();
-  const rows = list.flatMap((entry, index) => {
-    const quote = entryRecord(entry, QuoteModel.fromMap);
-    // The search card: the subject leads and the owner shows whole.
-    return quote ? [<QuoteCard key={`${index}:${quote._id ?? ''}`} quote={quote} variant="search" onTap={(q) => void open(<QuoteDetailsScreen.Screen quote={q} />)} />] : [];
-  });
+  const { rows, renderRow } = useEntryRows(list, QuoteModel.fromMap, drawQuote, (quote) => void open(<QuoteDetailsScreen.Screen quote={quote} />));
   return (
     <DashboardListPage
       title="Open Quote"
@@ -31,6 +30,7 @@ export function OpenQuote({ openQuotes }: OpenQuoteProps) {
       emptyText="No Open Quotes !"
       isLoading={false}
       rows={rows}
+      renderRow={renderRow}
       onRefresh={refresh}
       background={isDark ? undefined : color_gray1}
     />

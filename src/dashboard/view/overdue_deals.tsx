@@ -1,5 +1,5 @@
 import { ic_deal } from '../../utils/images';
-import { DashboardListPage, dealRows, openDealDetails, useDashboardList, useOpener } from './dashboard_lists';
+import { DashboardListPage, openDealDetails, useDashboardList, useDealRows, useOpener } from './dashboard_lists';
 
 export interface OverdueDealsProps {
   callback: (page: number, tab: number) => void;
@@ -10,6 +10,11 @@ export interface OverdueDealsProps {
 export function OverdueDeals({ callback, overdueDeals }: OverdueDealsProps) {
   const { list, isLoading, refresh, loadData } = useDashboardList(overdueDeals, (home) => home.overdueDeals, true);
   const open = useOpener();
+  const { rows, renderRow } = useDealRows(list, 'overdue', (deal) => {
+    void openDealDetails(open, deal).then((wasOpened) => {
+      if (wasOpened) void loadData();
+    });
+  });
   return (
     <DashboardListPage
       title="Overdue Deals"
@@ -18,11 +23,8 @@ export function OverdueDeals({ callback, overdueDeals }: OverdueDealsProps) {
       image={ic_deal}
       emptyText="No Overdue Deals !"
       isLoading={isLoading}
-      rows={dealRows(list, 'overdue', (deal) => {
-        void openDealDetails(open, deal).then((wasOpened) => {
-          if (wasOpened) void loadData();
-        });
-      })}
+      rows={rows}
+      renderRow={renderRow}
       onRefresh={refresh}
     />
   );

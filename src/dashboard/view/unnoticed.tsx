@@ -1,5 +1,5 @@
 import { ic_unnotice } from '../../utils/images';
-import { DashboardListPage, dealRows, openDealDetails, useDashboardList, useOpener } from './dashboard_lists';
+import { DashboardListPage, openDealDetails, useDashboardList, useDealRows, useOpener } from './dashboard_lists';
 
 export interface UnnoticedProps {
   callback: (page: number, tab: number) => void;
@@ -10,6 +10,11 @@ export interface UnnoticedProps {
 export function Unnoticed({ callback, unnoticedDeals }: UnnoticedProps) {
   const { list, isLoading, refresh, loadData } = useDashboardList(unnoticedDeals, (home) => home.unnoticedDeals, true);
   const open = useOpener();
+  const { rows, renderRow } = useDealRows(list, 'unnoticed', (deal) => {
+    void openDealDetails(open, deal).then((wasOpened) => {
+      if (wasOpened) void loadData();
+    });
+  });
   return (
     <DashboardListPage
       title="Unnoticed Deals"
@@ -18,11 +23,8 @@ export function Unnoticed({ callback, unnoticedDeals }: UnnoticedProps) {
       image={ic_unnotice}
       emptyText="No Unnoticed Deals !"
       isLoading={isLoading}
-      rows={dealRows(list, 'unnoticed', (deal) => {
-        void openDealDetails(open, deal).then((wasOpened) => {
-          if (wasOpened) void loadData();
-        });
-      })}
+      rows={rows}
+      renderRow={renderRow}
       onRefresh={refresh}
     />
   );

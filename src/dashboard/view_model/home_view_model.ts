@@ -6,6 +6,11 @@ import { RolePreference } from '../../utils/shared_preference';
 import { showToastMsg } from '../../utils/toastDialog';
 import { HomeModel } from '../model/home_model';
 
+// The reply's parse and store, timed by the benchmark beside the home page's own work.
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
+
 /** The record of a reply's data, or undefined unless it is an object holding all seven lists. */
 export function dashboardRecordOf(data: unknown): HomeModel | undefined {
   if (!isMap(data)) return undefined;
@@ -26,6 +31,7 @@ export function dashboardRecordOf(data: unknown): HomeModel | undefined {
  */
 export async function getDashboardApi(): Promise<HomeModel | false> {
   const result = await getMethod(DASHBOARD_URL, '');
+  mark('dashboard-read');
   if (isFailure(result)) return false;
   const home = dashboardRecordOf(result);
   if (!home) {
@@ -35,6 +41,7 @@ export async function getDashboardApi(): Promise<HomeModel | false> {
     return false;
   }
   void new RolePreference().setRole(JSON.stringify(result));
+  mark('dashboard-stored');
   return home;
 }
 

@@ -13,6 +13,13 @@ export const SPLASH_MS = 2000;
 // The same files as the boot splash of index.html, so the logo is fetched once.
 const SPLASH_LOGO = logoAt(150);
 
+/** The journeys' build may show the splash shorter (its own setting, or one a journey gives before start). */
+function splashMs(): number {
+  if (import.meta.env.MODE !== 'e2e') return SPLASH_MS;
+  const given = (window as { __quillorySplashMs?: number }).__quillorySplashMs ?? Number(import.meta.env.VITE_SPLASH_MS ?? SPLASH_MS);
+  return Number.isFinite(given) && given >= 0 ? given : SPLASH_MS;
+}
+
 /** First screen of every start: the logo for two seconds, then the shell or the sign-in. */
 export function Splash() {
   useEffect(() => {
@@ -28,7 +35,7 @@ export function Splash() {
       // The splash draws no text: ask for the text face now so the next screen has it.
       void document.fonts?.load("16px 'Montserrat'").catch(() => undefined);
       // The two seconds run from the moment the token has been read.
-      timer = window.setTimeout(() => onDoneLoading(token), SPLASH_MS);
+      timer = window.setTimeout(() => onDoneLoading(token), splashMs());
     };
     void loadData();
     return () => {

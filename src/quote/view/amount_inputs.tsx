@@ -11,21 +11,26 @@ export interface AmountInputProps {
   onLeave: () => void;
   /** The numbers keyboard with a decimal point, or the full one. */
   keyboard?: 'decimal' | 'text';
+  /** The text is no number: the field is marked, and nothing is worked out until it reads. */
+  isInvalid?: boolean;
 }
 
 // One underlined amount input; every keystroke is handed on as typed.
-function AmountInput({ label, hint, value, onType, onLeave, keyboard = 'decimal' }: AmountInputProps) {
+function AmountInput({ label, hint, value, onType, onLeave, keyboard = 'decimal', isInvalid = false }: AmountInputProps) {
   return (
-    <div className="q-field q-field-typing q-amount-input">
+    <div className={`q-field q-field-typing q-amount-input${isInvalid ? ' q-amount-input-invalid' : ''}`}>
       <input
         type="text"
         inputMode={keyboard}
         aria-label={label}
+        aria-invalid={isInvalid || undefined}
+        title={isInvalid ? 'Not a number' : undefined}
         placeholder={hint}
         value={value}
         onChange={(event) => onType(event.target.value)}
         onBlur={onLeave}
       />
+      {isInvalid && <span className="q-amount-invalid-mark" aria-hidden="true">!</span>}
     </div>
   );
 }

@@ -73,7 +73,7 @@ test('Update with an amount that is no number says so and stays; back returns no
   const result = openOver(<EditProduct line={line} fieldSettings={settings} quoteSettings={quoteSettings} customerState="Goa" />);
   const user = userEvent.setup();
   await user.clear(await screen.findByRole('textbox', { name: 'Quantity' }));
-  await user.type(field('Quantity'), '-');
+  await user.type(field('Quantity'), '1.2.');
   await user.click(screen.getByRole('button', { name: 'Update' }));
   expect(toastMsg).toHaveBeenLastCalledWith('Quantity is not a number');
   act(() => pop());

@@ -92,10 +92,20 @@ describe('typing', () => {
     expect('line' in result && result.line.toJson()).toMatchObject({ qty: '', total: '' });
   });
 
+  test.each([
+    ['price', '-120', '120'],
+    ['price', '0.125', '0.125'],
+    ['qty', '-2', '2'],
+    ['discountAmount', '1.005', ''],
+  ] as const)('%s: %j is kept as %j (no minus sign; the unit price alone takes a third decimal)', (field, text, kept) => {
+    const before = open();
+    expect(typeText(before, field, text).texts[field]).toBe(kept === '' ? before.texts[field] : kept);
+  });
+
   test('a text that is no number changes nothing else, and Update names the field', () => {
     const before = typed(plain(), ['discountPercentage', '10']);
-    const state = typed(before, ['qty', '-']);
-    expect(state.texts).toEqual({ ...before.texts, qty: '-' });
+    const state = typed(before, ['qty', '1.2.']);
+    expect(state.texts).toEqual({ ...before.texts, qty: '1.2.' });
     expect(updateProduct(state)).toEqual({ problem: 'Quantity is not a number' });
   });
 });

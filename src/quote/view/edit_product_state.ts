@@ -1,6 +1,6 @@
 import { ProductModel } from '../../product/model/product_model';
 import type { SettingsFieldModel } from '../../settings_list/model/field_settings_model';
-import { formatAmount, notANumberMessage, readAmount } from '../../utils/amount_format';
+import { formatAmount, notANumberMessage, readAmount, typedAmount } from '../../utils/amount_format';
 import { ItemModel } from '../model/item_model';
 import { gstRates, gstRule, taxRateOptions, type QuoteTaxSettings } from '../view_model/gst_rule';
 import { getAllCalculation } from '../view_model/quote_product_calculation';
@@ -145,8 +145,13 @@ const SOURCES: Partial<Record<LineInput, ['discountSource' | 'packingSource', So
   packingAmount: ['packingSource', 'amount'],
 };
 
+// The amounts the user types take no minus sign; all but the unit price (kept as typed) at most the two decimals they show.
+const AMOUNT_INPUTS: ReadonlySet<LineInput> = new Set(['qty', 'price', 'discountPercentage', 'discountAmount', 'packingPercentage', 'packingAmount']);
+
 /** A keystroke: the field keeps the text, the pair's source follows it, and the rest is worked out again. */
-export function typeText(state: EditProductState, field: LineInput, text: string): EditProductState {
+export function typeText(state: EditProductState, field: LineInput, typed: string): EditProductState {
+  const text = AMOUNT_INPUTS.has(field) ? typedAmount(typed, field === 'price' ? undefined : 2) : typed;
+  if (text === undefined) return state;
   const next: EditProductState = { ...state, texts: { ...state.texts, [field]: text }, typing: field };
   const source = SOURCES[field];
   if (source) next[source[0]] = source[1];

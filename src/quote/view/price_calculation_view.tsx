@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import type { SettingsFieldModel } from '../../settings_list/model/field_settings_model';
 import { addOtherLable, showMarkedSheet, show_bottom_sheet, TextController } from '../../utils/forms';
 import { MdiIcon } from '../../utils/mdi_icon';
@@ -6,7 +6,7 @@ import { ICON_MENU_DOWN } from '../../utils/mdi_icons';
 import type { JsonMap } from '../../utils/parse';
 import { sanitizeHtml } from '../../utils/safe_html';
 import { hideKeyboard } from '../../utils/shared_preference';
-import { chargeRows, type ChargeInput, type ChargesAction, type ChargesContext, type ChargesState } from '../view_model/quote_charges';
+import { chargeRows, unreadableCharges, type ChargeInput, type ChargesAction, type ChargesContext, type ChargesState } from '../view_model/quote_charges';
 import { AddFormInput1, AddFormInput2, AmountRow, ReadOnlyAmount, TaxRow } from './amount_inputs';
 import './price_calculation_view.css';
 
@@ -37,11 +37,13 @@ export interface PriceCalculationViewProps {
 /** The charge rows of the whole quote and its total. */
 export function PriceCalculationView({ state, ctx, dispatch, taxPercentage1Options, taxPercentage2Options, keyboard = 'decimal' }: PriceCalculationViewProps) {
   const rows = chargeRows(state, ctx);
+  const unreadable = unreadableCharges(state, ctx);
   const { texts } = state;
   const input = (field: ChargeInput, label: string, hint: string) => ({
     label,
     hint,
     keyboard,
+    isInvalid: unreadable.has(field),
     value: texts[field],
     onType: (text: string) => dispatch({ type: 'type', field, text }),
     onLeave: () => dispatch({ type: 'leave', field }),
@@ -91,10 +93,13 @@ export function PriceCalculationView({ state, ctx, dispatch, taxPercentage1Optio
   );
 }
 
-/** Server HTML, sanitised, shown as text that cannot be edited. */
+// A link in the text must not take the app away from the unsaved quote.
+const ignoreTouch = (event: MouseEvent) => event.preventDefault();
+
+/** Server HTML, sanitised, shown as text that cannot be edited; a tap on it, a link's included, does nothing. */
 function InfoHtml({ html, label }: { html: string; label: string }) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
-  return <div className="q-terms-info" aria-label={label} dangerouslySetInnerHTML={{ __html: safe }} />;
+  return <div className="q-terms-info" aria-label={label} onClickCapture={ignoreTouch} onAuxClickCapture={ignoreTouch} dangerouslySetInnerHTML={{ __html: safe }} />;
 }
 
 function PickBox({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {

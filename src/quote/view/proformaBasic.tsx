@@ -7,6 +7,7 @@ import { QuoteDetailsScreen } from '../../lazy_screens';
 import { push } from '../../platform/navigation';
 import { color_p1, color_p2, color_p4 } from '../../utils/colors';
 import { withLoading } from '../../utils/loading';
+import { watchTimeouts } from '../../utils/uncertain_writes';
 import { MdiIcon } from '../../utils/mdi_icon';
 import { ICON_EMAIL, ICON_MENU_DOWN } from '../../utils/mdi_icons';
 import { QuoteModel } from '../model/quote_model';
@@ -27,10 +28,12 @@ export interface ProformaBasicProps {
   onEdit: () => void;
   /** A changed record from the server (a stage change): the details take it over. */
   onSaved: (proforma: QuoteModel) => void;
+  /** The server may have changed the record without saying so (a stage change that ran out of time): the details read it again. */
+  onReread: () => void;
 }
 
 /** The proforma's Info tab: header with the total, three actions and the stage, then the record as stored. */
-export function ProformaBasic({ proforma, onEdit, onSaved }: ProformaBasicProps) {
+export function ProformaBasic({ proforma, onEdit, onSaved, onReread }: ProformaBasicProps) {
   const once = useOneAtATime();
   const { deal, dealReads, openDeal } = useDealOf(proforma, once);
   const [stages, setStages] = useState<readonly StagePerfomaModel[]>([]);
@@ -46,9 +49,11 @@ export function ProformaBasic({ proforma, onEdit, onSaved }: ProformaBasicProps)
     };
   }, [dealReads]);
 
+  // A proforma made without a quote has nothing to open.
+  const quoteId = proforma.quote_id ?? '';
   const openQuote = () =>
     once(async () => {
-      const quote = await withLoading(() => quoteDetailsApi(proforma.quote_id ?? ''));
+      const quote = await withLoading(() => quoteDetailsApi(quoteId));
       if (quote instanceof QuoteModel) await push(<QuoteDetailsScreen.Screen quote={quote} />);
     });
 
@@ -56,8 +61,10 @@ export function ProformaBasic({ proforma, onEdit, onSaved }: ProformaBasicProps)
   const openStages = () =>
     showPickSheet('Stage', stageSheetEntries(stages), proforma.quote_stage ?? '', (id, name) =>
       once(async () => {
-        const changed = await updateStageApi(id, proforma._id ?? '', proforma.proforma_stage_name ?? '', name);
+        const { result: changed, hasTimedOut } = await watchTimeouts(() => updateStageApi(id, proforma._id ?? '', proforma.proforma_stage_name ?? '', name));
         if (changed instanceof QuoteModel) onSaved(changed);
+        // The change may have been made: the next one must send the stage the server holds.
+        else if (hasTimedOut) onReread();
       }),
     );
 
@@ -85,7 +92,11 @@ export function ProformaBasic({ proforma, onEdit, onSaved }: ProformaBasicProps)
         />
 
         <div className="q-quote-fields">
-          <LinkField label="Quote No" value={proforma.quote_no ?? ''} onOpen={openQuote} />
+          {quoteId !== '' ? (
+            <LinkField label="Quote No" value={proforma.quote_no ?? ''} onOpen={openQuote} />
+          ) : (
+            (proforma.quote_no ?? '') !== '' && <FieldBlock label="Quote No">{valueWidget(proforma.quote_no ?? '')}</FieldBlock>
+          )}
           {deal && <LinkField label="Deal Name" value={deal.deal_name ?? ''} onOpen={() => openDeal(deal)} />}
           <FieldBlock label="Contact">{valueWidget(proforma.contact_name ?? '')}</FieldBlock>
           <FieldBlock label="GSTIN">{valueWidget(proforma.gstin ?? '')}</FieldBlock>

@@ -5,6 +5,7 @@ import { EditProformaScreen } from '../../lazy_screens';
 import { TimeLine } from '../../timeline/view/timeline';
 import { ICON_EMAIL, ICON_INFO_OUTLINE } from '../../utils/mdi_icons';
 import { QuoteModel } from '../model/quote_model';
+import { proformaAgainApi } from '../view_model/quote_view_model';
 import { previewPdf, useOneAtATime } from './quote_actions';
 import type { MailValues } from './quote_basic_rules';
 import { useCompanyMail } from './record_info_blocks';
@@ -17,8 +18,6 @@ const loadSettings = () => Promise.resolve({});
 
 const RIGHTS = { edit: 'proforma_edit' };
 
-// No request reads one proforma: the record shown is the last the server answered.
-const keepShown = () => Promise.resolve(undefined);
 
 export interface ProformaDetailsProps {
   /** The proforma the screen opens with (a list row, a search result, a quote just converted). */
@@ -26,10 +25,16 @@ export interface ProformaDetailsProps {
 }
 
 /** The three tabs, built from the current record at every redraw. */
-export function proformaTabs(proforma: QuoteModel, mail: MailValues, onEdit: () => void, onSaved: (record: QuoteModel) => void): readonly DetailsTab[] {
+export function proformaTabs(
+  proforma: QuoteModel,
+  mail: MailValues,
+  onEdit: () => void,
+  onSaved: (record: QuoteModel) => void,
+  onReread: () => void,
+): readonly DetailsTab[] {
   const id = proforma._id ?? '';
   return [
-    { label: 'Info', icon: ICON_INFO_OUTLINE, render: () => <ProformaBasic proforma={proforma} onEdit={onEdit} onSaved={onSaved} /> },
+    { label: 'Info', icon: ICON_INFO_OUTLINE, render: () => <ProformaBasic proforma={proforma} onEdit={onEdit} onSaved={onSaved} onReread={onReread} /> },
     { label: 'Email', icon: ICON_EMAIL, render: () => <Email id={id} module="proforma" to={mail.to} cc={mail.cc} name={mail.name} /> },
     { label: 'Timeline', icon: ICON_TIMELINE, render: () => <TimeLine id={id} module="proforma" /> },
   ];
@@ -41,7 +46,8 @@ export function ProformaDetails({ proforma: initial }: ProformaDetailsProps) {
     initial,
     loadSettings,
     rights: RIGHTS,
-    read: keepShown,
+    // Read again after a write the server accepted without the record, or one that ran out of time.
+    read: proformaAgainApi,
     edit: (proforma) => <EditProformaScreen.Screen proforma={proforma} />,
     isSaved: (result) => result instanceof QuoteModel,
     // The editor closes with the proforma as the server saved it.
@@ -52,7 +58,6 @@ export function ProformaDetails({ proforma: initial }: ProformaDetailsProps) {
   const mail = useCompanyMail(record.company_id ?? '');
   const once = useOneAtATime();
 
-
   const menuRows = [
     { text: 'Edit', onSelect: details.edit },
     { text: 'Preview PDF', onSelect: () => once(() => previewPdf(record, 'proforma')) },
@@ -61,7 +66,7 @@ export function ProformaDetails({ proforma: initial }: ProformaDetailsProps) {
   return (
     <RecordDetails
       title={record.proforma_no ?? ''}
-      tabs={proformaTabs(record, mail, details.edit, details.saved)}
+      tabs={proformaTabs(record, mail, details.edit, details.saved, () => void details.reread())}
       tabsLabel="Proforma tabs"
       menu={{ label: 'Proforma menu', rows: menuRows }}
     />

@@ -64,6 +64,7 @@ export function Quote() {
       refreshKeepsRows
       add={{ right: 'quote_edit', label: 'Add quote', open: () => void push(<AddQuoteScreen.Screen />) }}
       emptyPage={{ image: ic_quote, text: 'Quotes not created yet !' }}
+      filteredPageRefreshes
       failedText="Quotes could not be loaded !"
     />
   );

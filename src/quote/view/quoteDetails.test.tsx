@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { pop, push, resetNavigation, stackDepth } from '../../platform/navigation';
 import { toastHistory } from '../../platform/overlays';
 import { dispatchBack } from '../../platform/back';
@@ -10,14 +10,17 @@ import { BASE_URL } from '../../utils/constant';
 import { RolePreference } from '../../utils/shared_preference';
 import { QuoteModel } from '../model/quote_model';
 import { QuoteDetails } from './quoteDetails';
+import { DuplicateQuoteScreen, EditQuoteScreen, ReviseQuoteScreen } from '../../lazy_screens';
 
 const api = vi.hoisted(() => ({
   getMethod: vi.fn<(path: string, suffix: string) => Promise<unknown>>(),
+  getMethodWithBody: vi.fn<(path: string, params: object) => Promise<unknown>>(),
   getMethodPreviewPDF: vi.fn<(path: string) => Promise<unknown>>(),
 }));
 vi.mock('../../utils/api_interface', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getMethod: api.getMethod,
+  getMethodWithBody: api.getMethodWithBody,
   getMethodPreviewPDF: api.getMethodPreviewPDF,
 }));
 // The Email tab shows what it was given.
@@ -82,6 +85,7 @@ beforeEach(async () => {
   launchedAddresses.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   api.getMethod.mockReset();
+  api.getMethodWithBody.mockReset();
   api.getMethodPreviewPDF.mockReset();
   answer(DEFAULT_ANSWERS);
   await storeRights({ quote_edit: '1' });
@@ -108,6 +112,9 @@ async function menuRow(name: string): Promise<void> {
 const asked = () => api.getMethod.mock.calls.map(([path, suffix]) => `${path}${suffix}`);
 
 describe('the details screen', () => {
+  // The editors' chunks are loaded once ahead: on a busy machine their first load alone outlasts a test's wait.
+  beforeAll(() => Promise.all([EditQuoteScreen.preload(), ReviseQuoteScreen.preload(), DuplicateQuoteScreen.preload()]), 120_000);
+
   test('the menu holds the five actions, only on the Info tab; back closes the menu first', async () => {
     await openDetails();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['Info', 'Email', 'Timeline']);
@@ -191,6 +198,28 @@ describe('the details screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Proforma' }));
     expect(await screen.findAllByText('PI-1001-0013')).not.toEqual([]);
     expect(stackDepth()).toBe(3);
+  });
+
+  // The search lists the quote's proformas, newest first; an older one of the same quote and another quote's are not it.
+  const older = { ...quoteMap, _id: 'p0', proforma_no: 'PI-1001-0002', quote_id: 'q1' };
+  const another = { ...quoteMap, _id: 'p8', proforma_no: 'PI-1001-0008', quote_id: 'q7' };
+  const made = { ...quoteMap, _id: 'p1', proforma_no: 'PI-1001-0013', quote_id: 'q1' };
+  test.each([
+    ['opens the newest of the quote', [another, made, older], 'PI-1001-0013'],
+    ['opens nothing when the search does not list it', [another], undefined],
+  ])('Convert to Proforma accepted without the proforma %s', async (_, listed, shown) => {
+    answer({ ...DEFAULT_ANSWERS, 'quoteProforma/q1': null });
+    api.getMethodWithBody.mockResolvedValue({ proformas: listed });
+    await openDetails();
+    await menuRow('Convert to Proforma');
+    await waitFor(() => expect(api.getMethodWithBody).toHaveBeenCalledWith('proforma', { page: 1, length: 500, search: 'QT-1001-0140' }));
+    if (shown === undefined) {
+      await act(async () => undefined);
+      expect(stackDepth()).toBe(2);
+    } else {
+      expect(await screen.findAllByText(shown)).not.toEqual([]);
+      expect(stackDepth()).toBe(3);
+    }
   });
 });
 

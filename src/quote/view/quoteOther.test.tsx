@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, test, vi } from 'vitest';
 import { AccountModel } from '../../account/model/account_model';
@@ -120,4 +120,11 @@ test('no quotes: the picture and "Quotes not created yet !"; "Refresh" asks agai
   quotes = [quote('q3', 'QT-3')];
   await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
   expect(await screen.findByRole('button', { name: 'QT-3' })).toBeInTheDocument();
+});
+
+test('the owner cell takes the first word of the creator\'s name without its leading blank; the whole trimmed name is its tooltip', async () => {
+  void openScreen(<QuoteOther deal={deal} module="deal" />);
+  const card = await screen.findByRole('button', { name: 'QT-1' });
+  const owner = within(card.closest('[role="listitem"]') ?? card).getByText('Asha');
+  expect(owner).toHaveAttribute('title', 'Asha Rao');
 });

@@ -41,7 +41,7 @@ export function QuoteOther(props: QuoteOtherProps) {
       list={list}
       rowKey={(quote) => quote._id ?? ''}
       // Only the editor's close reloads: its wait ends when it closes or when the new quote's details take its place.
-      renderRow={(quote, _index, open) => <QuoteCard quote={quote} variant="list" onTap={(tapped) => open(<QuoteDetailsScreen.Screen quote={tapped} />, false)} />}
+      renderRow={(quote, _index, open) => <QuoteCard quote={quote} variant="list" trimsOwner onTap={(tapped) => open(<QuoteDetailsScreen.Screen quote={tapped} />, false)} />}
       texts={{ failed: 'Quotes could not be loaded !', empty: 'Quotes not created yet !', listLabel: 'Quotes' }}
       image={ic_quote}
       testId="quotes-tab"

@@ -26,10 +26,12 @@ export interface QuoteCardProps {
   variant: QuoteCardVariant;
   kind?: QuoteCardKind;
   onTap: (quote: QuoteModel) => void;
+  /** The creator's name without blanks at its ends (the Quotes tab of a record). */
+  trimsOwner?: boolean;
 }
 
-function QuoteCardView({ quote, variant, kind = 'quote', onTap }: QuoteCardProps) {
-  const owner = quote.createBy ?? '';
+function QuoteCardView({ quote, variant, kind = 'quote', onTap, trimsOwner = false }: QuoteCardProps) {
+  const owner = trimsOwner ? (quote.createBy ?? '').trim() : (quote.createBy ?? '');
   const isList = variant === 'list';
   const { isTooltipShown, startPress, endPress, pointerDown, tap } = useLongPressTooltip(isList, quote, onTap);
 

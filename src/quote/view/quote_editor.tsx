@@ -144,7 +144,7 @@ function sendQuote(state: QuoteEditorState, quote: QuoteModel): Promise<QuoteMod
 
 /** The saved quote to show: a reply that names it without the record itself is read first. */
 async function savedQuote(saved: QuoteModel, state: QuoteEditorState): Promise<QuoteModel> {
-  // A proforma has no details request of its own: the reply is what there is.
+  // A proforma has no details request of its own: its details screen finds it again.
   if (!isAcceptedOnly(saved) || state.variant === 'proforma') return saved;
   const id = saved._id ?? (state.variant === 'edit' ? state.source?._id : undefined);
   return id ? ((await quoteDetailsApi(id)) ?? saved) : saved;
@@ -206,7 +206,7 @@ export function QuoteEditor({ title, open }: QuoteEditorProps) {
         update((s) => companyPickedOnStored(s, picked));
         return;
       }
-      const contacts = await getCompanyContactApi(picked._id ?? '');
+      const contacts = picked._id ? await getCompanyContactApi(picked._id) : false;
       update((s) => companyPicked(s, picked, contacts));
     });
   const select_contact = () => {

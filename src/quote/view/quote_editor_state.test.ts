@@ -7,7 +7,7 @@ import { FieldSettingsModel, SettingsFieldModel } from '../../settings_list/mode
 import { QuoteSettingsModel } from '../model/quote_settings_model';
 import {
   addPickedLines, applyQuoteSettings, applySettingsList, categoryNamesOf, chargeAction, checkFileds, companyPicked, companyRead,
-  companyToRead, contactPicked, isCompanyLocked, lineEdited, openAddQuote, removeLine, setHeader, type QuoteEditorState,
+  companyToRead, contactPicked, isCompanyLocked, lineEdited, openAddQuote, placesChosen, removeLine, setAddress, setHeader, type QuoteEditorState,
 } from './quote_editor_state';
 
 function settings(map: Record<string, unknown>): QuoteSettingsModel {
@@ -186,6 +186,42 @@ describe('company and contact', () => {
     state = companyRead(state, company('Karnataka'));
     expect([state.charges.texts.taxType1, state.charges.texts.taxType2, state.customerState]).toEqual(['CGST', 'SGST', 'Karnataka']);
     expect([state.address.billingCity, state.contactName]).toEqual(['Bengaluru', 'Priya']);
+  });
+
+  const types = (state: QuoteEditorState) => [state.charges.texts.taxType1, state.charges.texts.taxType2];
+  const fromCompany = () => openAddQuote({ company: company('Karnataka'), mode: 'company' });
+
+  // The settings and the company are read side by side: the rule must hold whichever answers first.
+  test.each([
+    ['the settings first', (s: QuoteEditorState) => companyRead(applyQuoteSettings(s, settings({}), '', new Date()), company('Karnataka'))],
+    ['the company first', (s: QuoteEditorState) => applyQuoteSettings(companyRead(s, company('Karnataka')), settings({}), '', new Date())],
+  ])('opened from a company, %s: a same-state customer gets CGST and SGST', (_, answer) => {
+    const state = answer(fromCompany());
+    expect(types(state)).toEqual(['CGST', 'SGST']);
+    expect(checkFileds(addPickedLines(contactPicked(setHeader(state, 'subject', 'S'), contact('p1', 'P')), [product('a', '100')]))).toMatchObject({
+      quote: { tax_type1: 'CGST', tax_type2: 'SGST' },
+    });
+  });
+
+  test.each([
+    ['Karnataka', ['CGST', 'SGST']],
+    ['Goa', ['IGST', 'No']],
+  ])('a company picked from the list before the settings arrive (%s) gets the types the settings decide', (customerState, expected) => {
+    const picked = companyPicked(openAddQuote({}), company(customerState), []);
+    expect(types(applyQuoteSettings(picked, settings({}), '', new Date()))).toEqual(expected);
+  });
+
+  it('a late company read keeps the address fields the user has typed or chosen, and fills the others', () => {
+    let state = setAddress(fromCompany(), 'billingAddress1', 'Typed line');
+    state = placesChosen(state, 'bill', { country: 'India', countryId: '101', state: 'Goa', stateId: '10', city: 'Panaji' });
+    state = companyRead(state, company('Karnataka'));
+    expect(state.address).toMatchObject({
+      billingAddress1: 'Typed line', billingAddress2: 'Line 2', billingCity: 'Panaji', billingState: 'Goa', billingStateId: '10', billingPincode: '560001',
+    });
+    // The GST state is the company's, not the typed address's.
+    expect(state.customerState).toBe('Karnataka');
+    // A pick is the user's own choice: it fills the whole billing address.
+    expect(companyPicked(state, company('Kerala'), []).address.billingAddress1).toBe('Line 1');
   });
 });
 

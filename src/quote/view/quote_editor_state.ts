@@ -12,8 +12,8 @@ import { QuoteModel } from '../model/quote_model';
 import { isDefaultItem, QuoteCategoryListModel, type QuoteSettingsModel } from '../model/quote_settings_model';
 import { gstRule, taxRateOptions, taxTypeOptions } from '../view_model/gst_rule';
 import {
-  chargesReducer, chargeValues, getTotal, newCharges, setTaxTypes, storedCharges, updatePrice, type ChargesAction, type ChargesContext,
-  type ChargesState, type LineContext, type QuoteLine, type Variant,
+  chargesReducer, chargeValues, getTotal, namedSources, newCharges, openedCharges, reproduces, setTaxTypes, storedCharges, updatePrice,
+  type ChargesAction, type ChargesContext, type ChargesState, type LineContext, type QuoteLine, type Variant,
 } from '../view_model/quote_charges';
 
 // The quote editor as plain values: every pick, keystroke and load is a
@@ -45,6 +45,8 @@ export interface QuoteEditorState {
   dealStage: string;
   organizationState: string;
   customerState: string;
+  /** A company pick or read set `customerState`: the GST rule follows it whenever the organisation's state arrives. */
+  isGstRuleOwed: boolean;
   /** The lines as picked or edited; a picked line stays as picked until it is opened. */
   lines: readonly QuoteLine[];
   /** The lines as shown and sent: a picked line with the figures the line editor would give it. */
@@ -65,6 +67,8 @@ export interface QuoteEditorState {
   taxPercentage2Options: readonly string[];
   /** The "Copy Billing Adddress" box. */
   copyBillingAddress: boolean;
+  /** The address fields the user has typed or chosen: a late company read leaves them alone. */
+  changedAddress: readonly AddressField[];
   /** The stored quote an edit, revision or duplicate was opened on; read, never changed. */
   source?: QuoteModel;
 }
@@ -108,6 +112,7 @@ export function blankEditor(variant: Variant): QuoteEditorState {
     dealStage: '',
     organizationState: '',
     customerState: '',
+    isGstRuleOwed: false,
     lines: [],
     pricedLines: [],
     subTotal: 0,
@@ -123,6 +128,7 @@ export function blankEditor(variant: Variant): QuoteEditorState {
     taxPercentage1Options: ['0'],
     taxPercentage2Options: ['0'],
     copyBillingAddress: false,
+    changedAddress: [],
   };
 }
 
@@ -262,27 +268,45 @@ function isHeld(text: string): boolean {
 }
 
 /**
- * Settings that show every charge a document holds. A hidden charge counts as
- * 0 and goes out as 0, so a document without settings of its own would lose
- * its charges on the first save.
+ * Settings that show every charge a document holds, over the settings it
+ * came with. A hidden charge counts as 0 and goes out as 0, and a proforma's
+ * save carries no settings: opened with the ones of the quote it was made
+ * from, it would lose the charges chosen in the proforma editor on the next save.
  */
-export function heldChargeSettings(charges: ChargesState): SettingsFieldModel {
+export function heldChargeSettings(charges: ChargesState, base: SettingsFieldModel = new SettingsFieldModel()): SettingsFieldModel {
   const t = charges.texts;
-  const overall = (...texts: string[]) => (texts.some(isHeld) ? 'overall' : 'none');
-  const shown = (text: string) => (isHeld(text) ? 'true' : 'false');
+  const overall = (isOn: boolean, current: string | undefined) => (isOn ? 'overall' : (current ?? 'none'));
+  const shown = (text: string, current: string | undefined) => (isHeld(text) ? 'true' : (current ?? 'false'));
   const isTaxed = (t.taxType1 !== 'No' && isHeld(t.taxPercentage1)) || (t.taxType2 !== 'No' && isHeld(t.taxPercentage2));
   return new SettingsFieldModel({
-    discount: overall(t.discountPercentage, t.discountAmount),
-    packing: overall(t.packingPercentage, t.packingAmount),
-    shipping: shown(t.shippingCharges),
-    installation: shown(t.installationCharges),
-    tax: isTaxed || isHeld(t.taxAmount1) || isHeld(t.taxAmount2) ? 'overall' : 'none',
+    ...base,
+    discount: overall(isHeld(t.discountPercentage) || isHeld(t.discountAmount), base.discount),
+    packing: overall(isHeld(t.packingPercentage) || isHeld(t.packingAmount), base.packing),
+    shipping: shown(t.shippingCharges, base.shipping),
+    installation: shown(t.installationCharges, base.installation),
+    tax: overall(isTaxed || isHeld(t.taxAmount1) || isHeld(t.taxAmount2), base.tax),
   });
 }
 
 /**
+ * The settings a proforma opens with: every charge it holds shown, and the
+ * round-off its stored total was saved with (a whole total that the exact
+ * figures do not give was rounded).
+ */
+function proformaSettings(state: QuoteEditorState): SettingsFieldModel {
+  const held = heldChargeSettings(state.charges, state.fieldSettings);
+  const flipped = new SettingsFieldModel({ ...held, round_off: held.round_off === 'true' ? 'false' : 'true' });
+  const givesBack = (fieldSettings: SettingsFieldModel) => {
+    const ctx = chargesContext({ ...state, fieldSettings });
+    return reproduces(openedCharges(state.charges, ctx, namedSources(fieldSettings)), ctx);
+  };
+  return !givesBack(held) && givesBack(flipped) ? flipped : held;
+}
+
+/**
  * An edit, revision, duplicate or proforma as it opens: the stored values, the
- * lines and the document's own field settings; nothing shown is recomputed.
+ * lines and the document's own field settings. The stored figures show in the
+ * display form and are not worked out again, so an untouched save sends them.
  */
 export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'add'>): QuoteEditorState {
   const start = blankEditor(variant);
@@ -346,9 +370,10 @@ export function openStoredQuote(quote: QuoteModel, variant: Exclude<Variant, 'ad
     }),
     lines,
   };
-  const opened = variant === 'proforma' && !fieldSettings ? { ...state, fieldSettings: heldChargeSettings(state.charges) } : state;
-  const priced = updatePrice(lines, lineContext(opened));
-  return { ...opened, pricedLines: priced.lines, subTotal: priced.subTotal };
+  const priced = updatePrice(lines, lineContext(state));
+  const summed = { ...state, pricedLines: priced.lines, subTotal: priced.subTotal };
+  const opened = variant === 'proforma' ? { ...summed, fieldSettings: proformaSettings(summed) } : summed;
+  return { ...opened, charges: openedCharges(opened.charges, chargesContext(opened), namedSources(opened.fieldSettings)) };
 }
 
 /** The company row ignores taps: opened from a record (add), or always (edit, proforma). */
@@ -481,7 +506,10 @@ export function applyQuoteSettings(state: QuoteEditorState, settings: QuoteSetti
     taxPercentage1Options: rates,
     taxPercentage2Options: [...rates],
   };
-  return state.variant === 'add' ? recalculate(next) : next;
+  // A company that answered before the settings gets its tax types now; new types change the taxes.
+  if (next.isGstRuleOwed) return recalculate(withGstRule(next));
+  // A picked line is priced with the settings' tax rule: it changes the subtotal.
+  return state.variant === 'add' || state.lines.some((entry) => entry.isPickedOnly) ? recalculate(next) : next;
 }
 
 /**
@@ -496,10 +524,9 @@ export function applySettingsList(state: QuoteEditorState, list: readonly FieldS
   return recalculate({ ...state, fieldSettings });
 }
 
-/** The field-settings screen returned new settings. */
+/** The field-settings screen returned new settings: the rows they show, and the figures of those rows alone. */
 export function fieldSettingsChosen(state: QuoteEditorState, fieldSettings: SettingsFieldModel): QuoteEditorState {
-  const next = { ...state, fieldSettings };
-  return next.variant === 'add' || next.variant === 'duplicate' || next.variant === 'proforma' ? recalculate(next) : next;
+  return recalculate({ ...state, fieldSettings });
 }
 
 function billingOf(company: AccountModel): Partial<Record<AddressField, string>> {
@@ -515,12 +542,22 @@ function billingOf(company: AccountModel): Partial<Record<AddressField, string>>
   };
 }
 
+/**
+ * The GST rule over the whole quote's tax types. A new quote compares with the
+ * organisation's state as it stands (empty until the settings arrive); a stored
+ * one waits for the settings.
+ */
+function withGstRule(state: QuoteEditorState): QuoteEditorState {
+  const organizationState = state.variant === 'add' ? state.organizationState : state.quoteSettings?.organization?.state;
+  if (organizationState === undefined) return state;
+  const rule = gstRule(organizationState, state.customerState);
+  return { ...state, charges: setTaxTypes(state.charges, chargesContext(state), rule.taxType1, rule.taxType2) };
+}
+
 /** The company's state decides the tax types; its address becomes the billing address. */
 function withCustomer(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
   const customerState = company.state ?? '';
-  const rule = gstRule(state.organizationState, customerState);
-  const next: QuoteEditorState = { ...state, customerState, address: { ...state.address, ...billingOf(company) } };
-  return recalculate({ ...next, charges: setTaxTypes(next.charges, chargesContext(next), rule.taxType1, rule.taxType2) });
+  return recalculate(withGstRule({ ...state, customerState, isGstRuleOwed: true, address: { ...state.address, ...billingOf(company) } }));
 }
 
 /** The contact a company pick proposes: the last key contact, else the first contact, else none. */
@@ -550,28 +587,27 @@ export function companyPicked(state: QuoteEditorState, company: AccountModel, co
  * taxes follow the new customer.
  */
 export function companyPickedOnStored(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
-  const customerState = company.state ?? '';
-  let next: QuoteEditorState = {
+  const next: QuoteEditorState = {
     ...state,
     companyName: company.company_name ?? '',
     companyId: company._id ?? '',
     contactName: '',
     contactId: '',
-    customerState,
+    customerState: company.state ?? '',
+    isGstRuleOwed: true,
     address: { ...state.address, ...billingOf(company) },
   };
-  const orgState = state.quoteSettings?.organization?.state;
-  if (orgState !== undefined) {
-    const rule = gstRule(orgState, customerState);
-    next = { ...next, charges: setTaxTypes(next.charges, chargesContext(next), rule.taxType1, rule.taxType2) };
-  }
-  return recalculate(next);
+  return recalculate(withGstRule(next));
 }
 
 /** The locked company of an editor opened from a record has been read: its state and billing address, as after a pick. */
 export function companyRead(state: QuoteEditorState, company: AccountModel): QuoteEditorState {
   if (company._id !== undefined && company._id !== state.companyId) return state;
-  return withCustomer(state, company);
+  const read = withCustomer(state, company);
+  // The read may come late: what the user has typed or chosen meanwhile stays.
+  const address = { ...read.address };
+  for (const field of state.changedAddress) address[field] = state.address[field];
+  return { ...read, address };
 }
 
 export function contactPicked(state: QuoteEditorState, contact: ContactModel): QuoteEditorState {
@@ -587,8 +623,13 @@ export function pickPair(state: QuoteEditorState, nameField: HeaderField, valueF
   return { ...state, texts: { ...state.texts, [nameField]: name, [valueField]: value } };
 }
 
+function withChanged(state: QuoteEditorState, fields: readonly AddressField[]): readonly AddressField[] {
+  const added = fields.filter((field) => !state.changedAddress.includes(field));
+  return added.length === 0 ? state.changedAddress : [...state.changedAddress, ...added];
+}
+
 export function setAddress(state: QuoteEditorState, field: AddressField, text: string): QuoteEditorState {
-  return { ...state, address: { ...state.address, [field]: text } };
+  return { ...state, address: { ...state.address, [field]: text }, changedAddress: withChanged(state, [field]) };
 }
 
 export type AddressWhich = 'bill' | 'shipp';
@@ -618,6 +659,7 @@ export function placesChosen(state: QuoteEditorState, which: AddressWhich, place
   const f = PLACE_FIELDS[which];
   return {
     ...state,
+    changedAddress: withChanged(state, Object.values(f)),
     address: {
       ...state.address,
       [f.country]: places.country,
@@ -639,7 +681,7 @@ const COPIED: readonly [AddressField, AddressField][] = [
 export function copyBillingTicked(state: QuoteEditorState, isTicked: boolean): QuoteEditorState {
   const address = { ...state.address };
   for (const [shipping, billing] of COPIED) address[shipping] = isTicked ? state.address[billing] : '';
-  return { ...state, address, copyBillingAddress: isTicked };
+  return { ...state, address, copyBillingAddress: isTicked, changedAddress: withChanged(state, COPIED.map(([shipping]) => shipping)) };
 }
 
 /** The picker's products appended as new lines, in its order; nothing is merged. */

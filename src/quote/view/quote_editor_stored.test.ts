@@ -109,12 +109,12 @@ describe('a stored quote as the editor opens it', () => {
     expect(isCompanyLocked(state)).toBe(isLocked);
   });
 
-  it('shows nulls, the text "null" and missing amounts as empty fields, an empty tax type as "No", and sums the stored lines', () => {
+  it('shows nulls, the text "null", zeros and missing amounts as empty fields, an empty tax type as "No", and sums the stored lines', () => {
     const state = stored('edit');
     expect([state.texts.gstin, state.texts.remark, state.texts.refNo]).toEqual(['', '', '']);
     expect(state.charges.texts).toMatchObject({
-      discountAmount: '100', discountPercentage: '5', packingAmount: '', packingPercentage: '0', shippingCharges: '', installationCharges: '',
-      taxType1: 'CGST', taxPercentage1: '9', taxAmount1: '0', taxType2: 'No', taxPercentage2: '0', taxAmount2: '', totalAmount: '2360.5',
+      discountAmount: '100', discountPercentage: '5', packingAmount: '', packingPercentage: '', shippingCharges: '', installationCharges: '',
+      taxType1: 'CGST', taxPercentage1: '9', taxAmount1: '', taxType2: 'No', taxPercentage2: '0', taxAmount2: '', totalAmount: '2360.5',
     });
     expect([state.address.shippingAddress2, state.address.shippingPincode, state.address.billingStateId]).toEqual(['', '', '']);
     expect(state.customerState).toBe('Karnataka');
@@ -192,13 +192,24 @@ describe('a company picked in a revision or a duplicate', () => {
     expect(checkFileds(state)).toEqual({ message: "Contact can't be empty" });
   });
 
-  // Without the charge rows only the lines count: 2000 + 100.5.
-  test.each([
-    ['duplicate', 'recomputes the total', '2100.5'],
-    ['edit', 'only redraws', '2360.5'],
-  ] as const)('new field settings in %s %s', (variant, _, total) => {
+  test.each(['revise', 'duplicate'] as const)('%s: a pick before the settings arrive gets its tax types when they do', (variant) => {
+    const picked = companyPickedOnStored(stored(variant), AccountModel.frpmMap({ ...other.toJson(), _id: 'c2', state: 'Karnataka' }));
+    // The organisation's state is not known yet: the stored types stay.
+    expect([picked.charges.texts.taxType1, picked.charges.texts.taxType2]).toEqual(['CGST', 'No']);
+    const state = applyQuoteSettings(picked, settings(), 'u1', new Date());
+    expect([state.charges.texts.taxType1, state.charges.texts.taxType2]).toEqual(['CGST', 'SGST']);
+  });
+
+  it('without a pick, the settings leave the stored tax types alone', () => {
+    const state = applyQuoteSettings(stored('revise'), settings(), 'u1', new Date());
+    expect([state.charges.texts.taxType1, state.charges.texts.taxType2]).toEqual(['CGST', 'No']);
+  });
+
+  // Without the charge rows only the lines count: 2000 + 100.5, shown and sent alike.
+  test.each(['edit', 'revise', 'duplicate'] as const)('new field settings in %s recompute the total', (variant) => {
     const state = fieldSettingsChosen(stored(variant), new SettingsFieldModel());
-    expect(state.charges.texts.totalAmount).toBe(total);
+    expect(state.charges.texts.totalAmount).toBe('2100.5');
+    expect(bodyOf(state)).toMatchObject({ total: '2100.5', discount_amount: 0, tax_amount1: 0 });
   });
 });
 

@@ -71,6 +71,11 @@ const NO_MAIL: MailValues = { to: '', cc: '', name: '' };
 export function useCompanyMail(companyId: string): MailValues {
   const [mail, setMail] = useState<MailValues>(NO_MAIL);
   useEffect(() => {
+    // A record without a company has no one to write to: nothing is asked.
+    if (companyId === '') {
+      setMail(NO_MAIL);
+      return undefined;
+    }
     let isCurrent = true;
     void getCompanyContactApi(companyId).then((contacts) => {
       if (isCurrent && contacts !== false) setMail(mailValuesOf(keyContactsFirst(contacts)));

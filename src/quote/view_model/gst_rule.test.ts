@@ -27,4 +27,13 @@ describe('the GST rule', () => {
     expect(taxRateOptions(settings)).toEqual(['0', '5', '18']);
     expect(taxRateOptions(undefined)).toEqual(['0']);
   });
+
+  // A sheet that lists a rate twice marks it twice.
+  test.each([
+    [['0', '5', '18'], ['0', '5', '18']],
+    [['5', '0.0', '18', '18', ' 5'], ['0', '5', '18']],
+    [['GST 5', 'GST 5'], ['0', 'GST 5']],
+  ])('the rates %j are offered once each: %j', (names, options) => {
+    expect(taxRateOptions({ tax_percentage: names.map((name) => ({ name })) })).toEqual(options);
+  });
 });

@@ -36,12 +36,29 @@ function namesOf(list: readonly unknown[] | undefined): string[] {
   return (list ?? []).filter(isMap).map((entry) => asText(entry.name) ?? '');
 }
 
-/** The tax type options: "No", then the settings' types in order. */
-export function taxTypeOptions(settings: QuoteTaxSettings | undefined): string[] {
-  return ['No', ...namesOf(settings?.tax_type)];
+/** `first`, then the names in order, each once: a sheet that lists a value twice marks it twice. */
+function onceEach(first: string, names: readonly string[], sameAs: (text: string) => string = (text) => text): string[] {
+  const seen = new Set<string>();
+  return [first, ...names].filter((name) => {
+    const key = sameAs(name);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
-/** The rate options: "0", then the settings' rates in order. */
+/** The tax type options: "No", then the settings' types in order. */
+export function taxTypeOptions(settings: QuoteTaxSettings | undefined): string[] {
+  return onceEach('No', namesOf(settings?.tax_type));
+}
+
+/** A rate's value: "0", "0.0" and "00" are one rate. */
+function rateKey(text: string): string {
+  const trimmed = text.trim();
+  return /^\d+(\.\d*)?$|^\.\d+$/.test(trimmed) ? String(Number(trimmed)) : trimmed;
+}
+
+/** The rate options: "0", then the settings' rates in order, each rate once. */
 export function taxRateOptions(settings: QuoteTaxSettings | undefined): string[] {
-  return ['0', ...namesOf(settings?.tax_percentage)];
+  return onceEach('0', namesOf(settings?.tax_percentage), rateKey);
 }

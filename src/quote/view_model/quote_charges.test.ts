@@ -45,14 +45,17 @@ describe('recompute', () => {
     expect(state.texts.totalAmount).toBe(String(300 + Number(text)));
   });
 
+  // A zero is the empty text in every variant: in the edit variant too, a tap and a 5 give 5, not 0.05.
   test.each([
-    ['add', '12.5', '312.5', ''],
-    ['edit', '0', '300', '0.0'],
+    ['add', '12.5', '312.5', '12.5'],
+    ['edit', '0', '300', ''],
     ['revise', '0', '300', ''],
-  ] as const)('%s: shipping "%s" left gives the total %s and an empty tax as "%s"', (variant, text, total, zero) => {
-    const state = typed(newCharges(), ctx({ variant, fieldSettings: new SettingsFieldModel({ shipping: 'true', tax: 'overall' }) }), ['shippingCharges', text]);
-    expect(state.texts.totalAmount).toBe(total);
-    expect(state.texts.taxAmount1).toBe(zero);
+    ['proforma', '0', '300', ''],
+  ] as const)('%s: shipping "%s" left gives the total %s, the field "%s" and an empty tax', (variant, text, total, shown) => {
+    const context = ctx({ variant, fieldSettings: new SettingsFieldModel({ shipping: 'true', tax: 'overall' }) });
+    const state = typed(newCharges(), context, ['shippingCharges', text]);
+    expect(state.texts).toMatchObject({ totalAmount: total, shippingCharges: shown, taxAmount1: '' });
+    expect(typeCharge(state, context, 'shippingCharges', `${shown}5`).texts).toMatchObject({ shippingCharges: `${shown}5` });
   });
 
   test('a percentage over a zero subtotal shows empty; the amount stays and counts', () => {
@@ -60,11 +63,11 @@ describe('recompute', () => {
     expect(state.texts).toMatchObject({ discountPercentage: '', discountAmount: '5', totalAmount: '-5' });
   });
 
-  test('a charge that holds no number changes nothing and stops the save with its name', () => {
+  test('a charge that holds no number empties the total and the taxes, and stops the save with its name', () => {
     const context = ctx();
-    const before = typed(newCharges(), context, ['shippingCharges', '20']);
+    const before = pickChargeRate(setTaxTypes(typed(newCharges(), context, ['shippingCharges', '20']), context, 'IGST', 'No'), context, 1, '18');
     const state = typeCharge(before, context, 'installationCharges', '.');
-    expect(state.texts).toEqual({ ...before.texts, installationCharges: '.' });
+    expect(state.texts).toEqual({ ...before.texts, installationCharges: '.', taxAmount1: '', totalAmount: '' });
     expect(chargeValues(state, context)).toEqual({ problem: 'Installation Charges is not a number' });
   });
 });
@@ -107,7 +110,7 @@ describe('hidden rows count as 0', () => {
     expect(chargeRows(state, context).tax2).toBe(isShown);
     const counts = isShown && type2 !== 'No';
     expect(state.texts.taxAmount1).toBe('27');
-    expect(state.texts.taxAmount2).toBe(counts ? '27' : context.variant === 'edit' ? '0.0' : '');
+    expect(state.texts.taxAmount2).toBe(counts ? '27' : '');
     expect(state.texts.totalAmount).toBe(counts ? '354' : '327');
     const sent = chargeValues(state, context);
     expect('values' in sent && sent.values).toMatchObject({ tax_amount2: counts ? '27' : '0', tax_percentage2: counts ? '9' : '0' });

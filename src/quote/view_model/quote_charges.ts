@@ -1,6 +1,6 @@
 import type { ProductModel } from '../../product/model/product_model';
 import type { SettingsFieldModel } from '../../settings_list/model/field_settings_model';
-import { formatAmount, formatWhole, notANumberMessage, readAmount } from '../../utils/amount_format';
+import { formatAmount, formatWhole, notANumberMessage, readAmount, typedAmount } from '../../utils/amount_format';
 import { log } from '../../platform/log';
 import { AllItemModel } from '../model/all_item_model';
 import { lineAsUpdated } from '../view/edit_product_state';
@@ -56,10 +56,37 @@ export function newCharges(): ChargesState {
   };
 }
 
-/** A stored quote's charges, shown as they came until the first recompute. */
+const AMOUNT_TEXTS: readonly ChargeText[] = [
+  'discountPercentage', 'discountAmount', 'packingPercentage', 'packingAmount', 'shippingCharges', 'installationCharges', 'taxAmount1',
+  'taxAmount2', 'totalAmount',
+];
+
+/** An amount as the charges show it: at most two decimals, and one that shows no cent is zero, the empty text. */
+function amountText(value: number): string {
+  const text = formatAmount(value);
+  return readAmount(text) === 0 ? '' : text;
+}
+
+/** A stored amount in the one display form ("380398.00" shows as 380398, a zero as the empty text); a text that is no number as it came. */
+export function shownAmount(text: string): string {
+  const value = readAmount(text);
+  return value === null ? text : amountText(value);
+}
+
+/** A stored total: as the amounts, but a rounded-off total of "0" stays "0", as it was shown. */
+function shownTotal(text: string): string {
+  return readAmount(text) === 0 && text.trim() !== '' ? '0' : shownAmount(text);
+}
+
+/** A stored document's charges, every amount in the display form. */
 export function storedCharges(texts: Partial<Record<ChargeText, string>>): ChargesState {
   const base = newCharges();
-  return { ...base, texts: { ...base.texts, ...texts } };
+  const shown: Partial<Record<ChargeText, string>> = { ...texts };
+  for (const key of AMOUNT_TEXTS) {
+    const text = shown[key];
+    if (text !== undefined) shown[key] = key === 'totalAmount' ? shownTotal(text) : shownAmount(text);
+  }
+  return { ...base, texts: { ...base.texts, ...shown } };
 }
 
 /** Which rows the quote shows, by its field settings and the variant's rule for the second tax. */
@@ -96,12 +123,22 @@ const LABELS: Readonly<Record<keyof Numbers, string>> = {
   shippingCharges: 'Shipping Charges', installationCharges: 'Installation Charges', taxPercentage1: 'Tax Percentage', taxPercentage2: 'Tax Percentage',
 };
 
-function readCounted(state: ChargesState, rows: ChargeRows): Numbers | { problem: keyof Numbers } {
-  const counts: Record<keyof Numbers, boolean> = {
+function counted(state: ChargesState, rows: ChargeRows): Record<keyof Numbers, boolean> {
+  return {
     discountPercentage: rows.discount, discountAmount: rows.discount, packingPercentage: rows.packing, packingAmount: rows.packing,
     shippingCharges: rows.shipping, installationCharges: rows.installation,
     taxPercentage1: taxCounts(rows, 1, state.texts), taxPercentage2: taxCounts(rows, 2, state.texts),
   };
+}
+
+/** The counted values that hold no number: the screen marks them, and nothing is worked out until they read again. */
+export function unreadableCharges(state: ChargesState, ctx: ChargesContext): ReadonlySet<keyof Numbers> {
+  const counts = counted(state, chargeRows(state, ctx));
+  return new Set((Object.keys(counts) as (keyof Numbers)[]).filter((key) => counts[key] && readAmount(state.texts[key]) === null));
+}
+
+function readCounted(state: ChargesState, rows: ChargeRows): Numbers | { problem: keyof Numbers } {
+  const counts = counted(state, rows);
   const numbers = {} as Numbers;
   for (const key of Object.keys(counts) as (keyof Numbers)[]) {
     if (!counts[key]) {
@@ -113,10 +150,6 @@ function readCounted(state: ChargesState, rows: ChargeRows): Numbers | { problem
     numbers[key] = value;
   }
   return numbers;
-}
-
-function zeroText(variant: Variant): string {
-  return variant === 'edit' ? '0.0' : '';
 }
 
 /** The whole-quote figures as numbers, or the charge that holds no number. */
@@ -144,25 +177,24 @@ function calculate(state: ChargesState, ctx: ChargesContext): { all: AllItemMode
 
 /** The total as shown: a whole number when the settings ask for round-off. */
 function totalText(total: number, ctx: ChargesContext): string {
-  const zero = zeroText(ctx.variant);
-  return ctx.fieldSettings?.round_off === 'true' ? formatWhole(total, zero) : formatAmount(total, zero);
+  return ctx.fieldSettings?.round_off === 'true' ? formatWhole(total) : amountText(total);
 }
 
 /**
  * Works the charges out again and rewrites them; the input being typed in
  * keeps its text, and a hidden row keeps what was typed in it (it counts 0).
- * A charge that holds no number changes nothing.
+ * While a counted charge holds no number there is no total to show: the total
+ * and the taxes are empty until every charge reads again.
  */
 export function getTotal(state: ChargesState, ctx: ChargesContext): ChargesState {
   const result = calculate(state, ctx);
-  if ('problem' in result) return state;
+  if ('problem' in result) return { ...state, texts: { ...state.texts, taxAmount1: '', taxAmount2: '', totalAmount: '' } };
   const { all, rows } = result;
   log(JSON.stringify(all.toJson()));
-  const zero = zeroText(ctx.variant);
-  const shown = (value: number) => formatAmount(value, zero);
+  const shown = amountText;
   const written: Partial<Record<ChargeText, string>> = {
-    taxAmount1: taxCounts(rows, 1, state.texts) ? shown(all.tax_total1) : zero,
-    taxAmount2: taxCounts(rows, 2, state.texts) ? shown(all.tax_total2) : zero,
+    taxAmount1: taxCounts(rows, 1, state.texts) ? shown(all.tax_total1) : '',
+    taxAmount2: taxCounts(rows, 2, state.texts) ? shown(all.tax_total2) : '',
     totalAmount: totalText(all.total_amount, ctx),
   };
   if (rows.installation) written.installationCharges = shown(all.installation_chrg);
@@ -187,7 +219,9 @@ const SOURCES: Partial<Record<ChargeInput, ['discountSource' | 'packingSource', 
 };
 
 /** A keystroke in a charge input. */
-export function typeCharge(state: ChargesState, ctx: ChargesContext, field: ChargeInput, text: string): ChargesState {
+export function typeCharge(state: ChargesState, ctx: ChargesContext, field: ChargeInput, typed: string): ChargesState {
+  const text = typedAmount(typed, 2);
+  if (text === undefined) return state;
   const next: ChargesState = { ...state, texts: { ...state.texts, [field]: text }, typing: field };
   const source = SOURCES[field];
   if (source) next[source[0]] = source[1];
@@ -198,7 +232,7 @@ export function typeCharge(state: ChargesState, ctx: ChargesContext, field: Char
 export function leaveCharge(state: ChargesState, ctx: ChargesContext, field: ChargeInput): ChargesState {
   if (state.typing !== field) return state;
   const value = readAmount(state.texts[field]);
-  const texts = value === null ? state.texts : { ...state.texts, [field]: formatAmount(value, zeroText(ctx.variant)) };
+  const texts = value === null ? state.texts : { ...state.texts, [field]: amountText(value) };
   return getTotal({ ...state, texts, typing: undefined }, ctx);
 }
 
@@ -229,16 +263,20 @@ export interface ChargeValues {
   total: string;
 }
 
+/** The message a save stops with when the discount would take the total below zero. */
+export const NEGATIVE_TOTAL_MESSAGE = "Discount can't be more than the amount: the total would be below zero";
+
 /**
- * The charges as the save sends them, worked out from the texts as shown:
- * a row that does not count goes as 0. The message when a charge holds no number.
+ * The charges as the save sends them: the figures as shown, nothing worked
+ * out again (every change has already done that), and a row that does not
+ * count as 0. The message when a charge holds no number or the total is below zero.
  */
 export function chargeValues(state: ChargesState, ctx: ChargesContext): { values: ChargeValues } | { problem: string } {
-  const settled = state.typing ? leaveCharge(state, ctx, state.typing) : getTotal(state, ctx);
-  const result = calculate(settled, ctx);
+  const result = calculate(state, ctx);
   if ('problem' in result) return { problem: notANumberMessage(LABELS[result.problem]) };
+  if ((readAmount(state.texts.totalAmount) ?? 0) < 0) return { problem: NEGATIVE_TOTAL_MESSAGE };
   const { rows } = result;
-  const { texts } = settled;
+  const { texts } = state;
   const amount = (isShown: boolean, text: string) => (isShown ? text : '0');
   const tax1 = taxCounts(rows, 1, texts);
   const tax2 = taxCounts(rows, 2, texts);
@@ -303,4 +341,54 @@ export function chargesReducer(state: ChargesState, ctx: ChargesContext, action:
     case 'rate':
       return pickChargeRate(state, ctx, action.row, action.rate);
   }
+}
+
+function sameFigures(a: ChargesState, b: ChargesState, keys: readonly ChargeText[] = AMOUNT_TEXTS): boolean {
+  return keys.every((key) => a.texts[key] === b.texts[key]);
+}
+
+function sourcesFrom(first: Source | undefined): Source[] {
+  return first === 'amount' ? ['amount', 'percentage'] : ['percentage', 'amount'];
+}
+
+/** The pair sides a document's settings name: "Discount in Amount" stores "value", "Packing in Amount" "amount". */
+export function namedSources(settings: SettingsFieldModel | undefined): { discount?: Source; packing?: Source } {
+  const side = (mode: string | undefined, amount: string): Source | undefined =>
+    mode === amount ? 'amount' : mode === 'percentage' ? 'percentage' : undefined;
+  return { discount: side(settings?.discount_mode, 'value'), packing: side(settings?.packing_mode, 'amount') };
+}
+
+/**
+ * Whether the charges, worked out again, come out as they stand (the sources
+ * they hold included): the figures as stored are the figures as computed.
+ */
+export function reproduces(state: ChargesState, ctx: ChargesContext): boolean {
+  return sameFigures(getTotal(state, ctx), state);
+}
+
+/**
+ * A stored document's charges as it opens. Each pair takes the side its
+ * settings name as the source, or, when that side does not give the stored
+ * figures back, the other side, so that the stored amounts never drift.
+ * Figures that no choice gives back stay as stored: an untouched save sends
+ * them as they are.
+ */
+export function openedCharges(stored: ChargesState, ctx: ChargesContext, named: { discount?: Source; packing?: Source }): ChargesState {
+  const discounts = sourcesFrom(named.discount);
+  const packings = sourcesFrom(named.packing);
+  for (const discountSource of discounts) {
+    for (const packingSource of packings) {
+      const tried = { ...stored, discountSource, packingSource };
+      if (reproduces(tried, ctx)) return tried;
+    }
+  }
+  // The side of each pair whose stored partner the other does not give back.
+  const pick = (sources: Source[], field: 'discountSource' | 'packingSource', keys: ChargeText[]): Source =>
+    sources.find((source) => sameFigures(getTotal({ ...stored, [field]: source }, ctx), stored, keys)) ?? sources[0] ?? 'percentage';
+  const kept: ChargesState = {
+    ...stored,
+    discountSource: pick(discounts, 'discountSource', ['discountPercentage', 'discountAmount']),
+    packingSource: pick(packings, 'packingSource', ['packingPercentage', 'packingAmount']),
+  };
+  return unreadableCharges(kept, ctx).size > 0 ? getTotal(kept, ctx) : kept;
 }

@@ -7,7 +7,7 @@ import { ProformaModel } from '../model/proforma_model';
 import { QuoteModel } from '../model/quote_model';
 import {
   convertToProformaApi, dealDetailsApi, getOtherQuoteApi, getProformaApi, getProformaSearchApi, getProformaStageApi, getQuoteApi,
-  getQuoteSearchApi, getQuoteSettingsApi, getQuoteStageApi, pdfPath, preViewPDF, quoteDetailsApi, reviseQuoteApi, submitQuoteApi,
+  getQuoteSearchApi, getQuoteSettingsApi, getQuoteStageApi, pdfPath, preViewPDF, proformaAgainApi, quoteDetailsApi, reviseQuoteApi, submitQuoteApi,
   updateProformaApi, updateQuoteApi, updateStageApi,
 } from './quote_view_model';
 
@@ -151,10 +151,32 @@ describe('the writes', () => {
     const record = QuoteModel.fromMap(quoteMap);
     expect(pdfPath(record, 'quote')).toBe('generateQuotePDF/1001/quote/q1');
     expect(pdfPath(record, 'proforma')).toBe('generateQuotePDF/1001/proforma/q1');
+    // Each id stays one segment of the address.
+    expect(pdfPath(QuoteModel.fromMap({ ...quoteMap, _id: 'a/../b?x#1', org_id: '10 01' }), 'quote')).toBe('generateQuotePDF/10%2001/quote/a%2F..%2Fb%3Fx%231');
     getMethodPreviewPDF.mockResolvedValueOnce(true);
     expect(await preViewPDF('generateQuotePDF/1001/quote/q1')).toBe(true);
     getMethodPreviewPDF.mockResolvedValueOnce(FAILED);
     expect(await preViewPDF('generateQuotePDF/1001/quote/q1')).toBe(FAILED);
     expect(isLoadingShown()).toBe(false);
+  });
+});
+
+describe('no request leaves without an id', () => {
+  test.each([
+    ['a quote read with an empty id', () => quoteDetailsApi('')],
+    ['a quote read with a blank id', () => quoteDetailsApi('  ')],
+    ['a proforma read again without its id', () => proformaAgainApi(QuoteModel.fromMap({ proforma_no: 'PI-1' }))],
+  ])('%s asks nothing and gives nothing', async (_, load) => {
+    expect(await load()).toBeUndefined();
+    expect(getMethod).not.toHaveBeenCalled();
+    expect(getMethodWithBody).not.toHaveBeenCalled();
+  });
+
+  test('a proforma read again is found by its number among the matches, by its id', async () => {
+    getMethodWithBody.mockResolvedValue({ proformas: [{ _id: 'p2', proforma_no: 'PI-12' }, { _id: 'p1', proforma_no: 'PI-1', total: '9' }] });
+    expect(await proformaAgainApi(QuoteModel.fromMap({ _id: 'p1', proforma_no: ' PI-1 ' }))).toMatchObject({ _id: 'p1', total: '9' });
+    expect(entriesOf(getMethodWithBody.mock.calls[0]?.[1])).toEqual([['page', 1], ['length', 500], ['search', 'PI-1']]);
+    getMethodWithBody.mockResolvedValue(FAILED);
+    expect(await proformaAgainApi(QuoteModel.fromMap({ _id: 'p1', proforma_no: 'PI-1' }))).toBeUndefined();
   });
 });

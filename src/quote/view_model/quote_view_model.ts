@@ -51,9 +51,9 @@ export function stageChangeBody(stageId: string, proformaId: string, oldStageNam
   return { status: stageId, associate_id: proformaId, associate_to: 'proforma', old_status: oldStageName, new_status: newStageName };
 }
 
-/** The server's PDF of a quote or proforma, relative to the base address. */
+/** The server's PDF of a quote or proforma, relative to the base address; each id is one path segment. */
 export function pdfPath(record: QuoteModel, kind: 'quote' | 'proforma'): string {
-  return `${PREVIEW_PDF}/${record.org_id ?? ''}/${kind}/${record._id ?? ''}`;
+  return `${PREVIEW_PDF}/${encodeURIComponent(record.org_id ?? '')}/${kind}/${encodeURIComponent(record._id ?? '')}`;
 }
 
 /** An id as one path segment. */
@@ -94,6 +94,23 @@ export async function getProformaSearchApi(search: string): Promise<QuoteModel[]
   return quotesUnder(await request(() => getMethodWithBody(PROFORMA_URL, quoteSearchParams(search))), 'proformas');
 }
 
+/**
+ * One proforma read again. No request reads a single proforma: the search for
+ * `search` (its number, or its quote's) lists it, and `isIt` picks it out;
+ * undefined when the search failed or did not list it.
+ */
+export async function findProformaApi(search: string, isIt: (proforma: QuoteModel) => boolean): Promise<QuoteModel | undefined> {
+  const found = await getProformaSearchApi(search.trim());
+  return found === false ? undefined : found.find(isIt);
+}
+
+/** The proforma as the server holds it now, found by its number and id; undefined without an id. */
+export async function proformaAgainApi(proforma: QuoteModel): Promise<QuoteModel | undefined> {
+  const id = proforma._id ?? '';
+  if (id === '') return undefined;
+  return findProformaApi(proforma.proforma_no ?? '', (found) => found._id === id);
+}
+
 /** The quotes of a deal, company or contact. */
 export async function getOtherQuoteApi(module: string, id: string): Promise<QuoteModel[] | false> {
   return quotesUnder(await request(() => getMethodWithBody(QUOTE_OTHER_URL, otherQuoteParams(module, id))), 'quotes');
@@ -120,6 +137,8 @@ export async function getProformaStageApi(): Promise<StagePerfomaModel[] | false
 
 /** One quote by id; undefined when it could not be loaded. */
 export async function quoteDetailsApi(id: string): Promise<QuoteModel | undefined> {
+  // Without an id there is nothing to ask for.
+  if (id.trim() === '') return undefined;
   const result = await request(() => getMethod(QUOTE_URL, idSuffix(id)));
   if (resultText(result) === '') {
     log('no data available', result);

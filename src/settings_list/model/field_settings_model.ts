@@ -1,7 +1,8 @@
-import { asInt, isMap, readFields, readTextForm, writeFields, type FieldsOf, type JsonMap, type KeyReader } from '../../utils/parse';
+import { asInt, isMap, ParseError, readFields, readTextForm, writeFields, type FieldsOf, type JsonMap, type KeyReader } from '../../utils/parse';
 
 // Read leniently: a switch the server sends as true/false or 1 reads as its text
-// form, and an item with a value of another kind still opens (the value absent).
+// form, and an item with a value of another kind still opens (the value absent);
+// only settings that are not a map fail the reply, as no settings could apply.
 const readWhole: KeyReader<number> = (map, key) => asInt(map[key]);
 
 // In the order toJson writes them.
@@ -57,6 +58,14 @@ export class SettingsFieldModel {
   }
 }
 
+/** The item's settings map; anything else under the key is a reply the app cannot use. */
+const readSettings: KeyReader<SettingsFieldModel> = (map, key) => {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isMap(value)) throw new ParseError(`"${key}" is not a map`);
+  return SettingsFieldModel.fromJson(value);
+};
+
 const ITEM_FIELDS = {
   _id: ['_id', readTextForm],
   create_date: ['create_date', readWhole],
@@ -64,7 +73,7 @@ const ITEM_FIELDS = {
   info: ['info', readTextForm],
   name: ['name', readTextForm],
   org_id: ['org_id', readWhole],
-  settings: ['settings', (map, key) => (isMap(map[key]) ? SettingsFieldModel.fromJson(map[key]) : undefined)],
+  settings: ['settings', readSettings],
   sort_order: ['sort_order', readWhole],
   title: ['title', readTextForm],
   type: ['type', readTextForm],

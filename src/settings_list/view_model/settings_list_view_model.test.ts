@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { toastHistory } from '../../platform/overlays';
 import { mockedRequests } from '../../test/request_mocks';
 import { FieldSettingsModel, SettingsFieldModel } from '../model/field_settings_model';
 import { getSettingsListApi } from './settings_list_view_model';
@@ -33,5 +34,16 @@ describe('getSettingsListApi', () => {
     if (answer instanceof Error) getMethod.mockRejectedValue(answer);
     else getMethod.mockResolvedValue(answer);
     expect(await getSettingsListApi()).toBe('');
+  });
+
+  test.each([
+    ['a text', '{"tax":"overall"}'],
+    ['a list', [{ tax: 'overall' }]],
+    ['a number', 5],
+  ])('settings that are %s are the one toast of a wrong reply and give the empty text', async (_name, settings) => {
+    const answer = [{ _id: 'a', name: 'field_settings', settings }];
+    getMethod.mockResolvedValue(answer);
+    await expect(getSettingsListApi()).resolves.toBe('');
+    expect(toastHistory).toEqual(['Something went wrong, try again later']);
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { EmptyPage } from '../../common/empty_page';
+import { VirtualRows } from '../../common/virtual_rows';
 import type { HomeModel } from '../../dashboard/model/home_model';
 import { getDashboardApi } from '../../dashboard/view_model/home_view_model';
 import { getAccountApi } from '../../account/view_model/account_view_model';
@@ -52,6 +53,10 @@ const TABS: readonly PageTab[] = [
   { label: 'Overdue', list: (home) => home.todayFollowUpOverdue, titleColor: color_p5, emptyText: 'No Overdue Followup !' },
   { label: 'Completed', list: (home) => home.todayFollowUpComplete, titleColor: color_p2, emptyText: 'No Completed Followup !' },
 ];
+
+// A card of three lines with its margin above, as drawn at the phone's width.
+const FOLLOW_UP_CARD_HEIGHT = 118;
+const followUpKey = (followUp: FollowUpModel, index: number) => `${index}:${followUp._id ?? ''}`;
 
 export const FAILED_TEXT = 'Follow-ups could not be loaded !';
 
@@ -130,6 +135,22 @@ export function FollowUp({ callback, tabIndex, homeModel, tabSwitch }: FollowUpP
     }
   };
 
+  // Drawn rows stay as they are while the page redraws; their taps reach the latest handlers.
+  const latest = useRef({ flows, openLinked });
+  latest.current = { flows, openLinked };
+  const titleColor = TABS[tab]?.titleColor ?? color_gray17;
+  const drawCard = useCallback(
+    (followUp: FollowUpModel) => (
+      <FollowUpPageCard
+        followUp={followUp}
+        titleColor={titleColor}
+        flows={{ complete: (f) => latest.current.flows.complete(f), reschedule: (f) => latest.current.flows.reschedule(f), overlays: null }}
+        onOpen={(f) => void latest.current.openLinked(f)}
+      />
+    ),
+    [titleColor],
+  );
+
   const lists = useMemo(() => TABS.map((t) => followUpsOf(t.list(record) ?? [])), [record]);
   const current = TABS[tab] ?? TABS[0];
   const rows = lists[tab] ?? [];
@@ -141,9 +162,8 @@ export function FollowUp({ callback, tabIndex, homeModel, tabSwitch }: FollowUpP
   else if (hasRows)
     body = (
       <div role="list" aria-label={current?.label} className="q-fu-list">
-        {rows.map((followUp, index) => (
-          <FollowUpPageCard key={`${index}:${followUp._id ?? ''}`} followUp={followUp} titleColor={current?.titleColor ?? color_gray17} flows={flows} onOpen={(f) => void openLinked(f)} />
-        ))}
+        {/* A tab of its own rows' window: one tab's measured heights mean nothing to another's. */}
+        <VirtualRows key={tab} rows={rows} rowKey={followUpKey} renderRow={drawCard} estimatedHeight={FOLLOW_UP_CARD_HEIGHT} />
       </div>
     );
   else body = <EmptyPage image={ic_followup} text={current?.emptyText ?? ''} onRefresh={_onRefresh} />;

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { addCircleOutline, lockClosed, mail, person, settings } from 'ionicons/icons';
 import { pushBackLayer } from '../../platform/back';
-import { useDarkTheme } from '../dark_theme_provider';
+import { useDarkTheme, useHostDarkTheme } from '../dark_theme_provider';
 import { log } from '../../platform/log';
 import { textOr, type JsonMap } from '../parse';
 import { color_bgfield, color_gray10, color_gray12, color_gray13, color_gray15, color_gray16, color_gray17, color_gray18, color_gray5, color_primary } from '../colors';
@@ -132,7 +132,6 @@ const SHEET_MS = 200;
 function openSheet(title: string, rows: SheetRow[], rowColor?: string): void {
   if (typeof document === 'undefined') return;
   const host = document.querySelector('.q-app') ?? document.body;
-  const isDark = host.classList.contains('q-dark');
   const container = document.createElement('div');
   host.appendChild(container);
   const root = createRoot(container);
@@ -149,7 +148,7 @@ function openSheet(title: string, rows: SheetRow[], rowColor?: string): void {
       container.remove();
     }, 0);
   };
-  flushSync(() => root.render(<ChooserSheet title={title} rows={rows} rowColor={rowColor} isDark={isDark} handle={handle} onGone={onGone} />));
+  flushSync(() => root.render(<ChooserSheet title={title} rows={rows} rowColor={rowColor} host={host} handle={handle} onGone={onGone} />));
 }
 
 interface SheetHandle {
@@ -160,12 +159,14 @@ interface ChooserSheetProps {
   title: string;
   rows: SheetRow[];
   rowColor?: string;
-  isDark: boolean;
+  /** The app's element the sheet is drawn in: the sheet takes its theme. */
+  host: Element;
   handle: SheetHandle;
   onGone: () => void;
 }
 
-function ChooserSheet({ title, rows, rowColor, isDark, handle, onGone }: ChooserSheetProps) {
+function ChooserSheet({ title, rows, rowColor, host, handle, onGone }: ChooserSheetProps) {
+  const isDark = useHostDarkTheme(host);
   const panel = useRef<HTMLDivElement>(null);
   const [isLeaving, setIsLeaving] = useState(false);
   const [dragY, setDragY] = useState(0);
