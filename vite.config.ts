@@ -183,6 +183,9 @@ export default defineConfig(({ mode }) => ({
           // The packages themselves only: a prefix match also took react-image-crop (and its
           // style sheet) into the start route.
           if (/[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id)) return 'react';
+          // The glyph table alone: shared with the formatting code, every screen that formats
+          // a date fetched every glyph path too.
+          if (/[\\/]src[\\/]utils[\\/]mdi_icons\.ts$|[\\/]node_modules[\\/]@mdi[\\/]js[\\/]/.test(id)) return 'glyphs';
           return undefined;
         },
       },

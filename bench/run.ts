@@ -1,8 +1,10 @@
 // `npm run bench`: builds the app and a minimal Ionic React page, starts the stand-in server,
 // drives Chromium as a slow phone (CPU slowed 4x, 40 ms / 10 Mbit/s) and prints one table of
-// start-up, long-list, details, heap and quote-editor figures beside the minimal page's and the targets,
-// with an organisation of 1,000 companies, 1,000 contacts and 1,000 deals, and then home, the follow-up
-// page and the open deals of a large organisation (bench/large_organisation.ts). Figures are printed, never judged.
+// start-up, long-list, details, heap and quote-editor figures beside the minimal page's (or its floors':
+// the same lists and slide with nothing in them) and the targets, with an organisation of 1,000 companies,
+// 1,000 contacts, 1,000 deals and a 50-line quote, and then home, the follow-up page and the open deals of
+// a large organisation (bench/large_organisation.ts); every tap and keystroke is also timed to its next paint.
+// Figures are printed, never judged.
 // Settings: BENCH_SERVER_PORT (18890), BENCH_APP_PORT (14890; the minimal page one above, the
 // journeys' build with its test hooks two above),
 // BENCH_RUNS (start-ups of each page, 3; the median is shown), BENCH_VERBOSE=1 (every file of
@@ -19,6 +21,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mdiHome } from '@mdi/js';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { firstRowHeight, flingFigures, flingFrames } from './fling';
+import { floorsByRowHeight, type FloorFigures } from './floors';
+import { inp, interactionMark, interactionSince, watchInteractions } from './interactions';
+import { addLongQuote, measureLongQuote, type LongQuoteFigures } from './long_quote';
+import { besideFloor, median } from './stats';
+import { tapDetailsMenu, tapFilter } from './taps';
 import { largeOrganisationRows, measureLargeOrganisation } from './large_organisation';
 
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 18890);
@@ -127,13 +135,16 @@ async function slowPhone(browser: Browser): Promise<Page> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Functions sent to the page are compiled with esbuild's name helper: give the page one.
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
-  // The moment the e-mail field is on screen and takes typing.
+  await watchInteractions(page);
+  // The moment the sign-in form takes typing: its e-mail field, and every other field of the form, on screen and open to input.
   await page.addInitScript(() => {
     const bench = { ready: Number.NaN };
     (window as unknown as { __bench: typeof bench }).__bench = bench;
+    const takesTyping = (field: HTMLInputElement) => !field.disabled && !field.readOnly && !field.closest('[inert]') && field.getClientRects().length > 0 && getComputedStyle(field).visibility === 'visible';
     const poll = () => {
       const field = document.querySelector<HTMLInputElement>('input[type="email"], input[autocomplete="username"]');
-      if (field && !field.disabled && !field.readOnly && !field.closest('[inert]') && field.getClientRects().length > 0 && getComputedStyle(field).visibility === 'visible') {
+      const form = field?.closest('form, ion-content') ?? document;
+      if (field && [...form.querySelectorAll<HTMLInputElement>('input:not([type="hidden"], [type="checkbox"])')].every(takesTyping)) {
         bench.ready = performance.now();
         return;
       }
@@ -166,6 +177,7 @@ interface StartFigures {
   fonts: Bytes;
   firstPaint: number;
   ready: number;
+  logos: { file: string; bytes: number }[];
   splashEnd: number;
   heap: number;
 }
@@ -174,15 +186,28 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
   const page = await slowPhone(browser);
   const bodies: Promise<{ type: string; body: Buffer; url: string } | null>[] = [];
   let isCounting = true;
-  page.on('response', (response) => {
+  // Every file asked for before the form takes typing, also one whose answer comes after.
+  page.on('request', (request) => {
     if (!isCounting) return;
-    const type = response.request().resourceType();
+    const type = request.resourceType();
     if (type !== 'script' && type !== 'stylesheet' && type !== 'font') return;
-    bodies.push(response.body().then((body) => ({ type, body, url: response.url() }), () => null));
+    bodies.push(
+      request
+        .response()
+        .then((response) => response?.body())
+        .then((body) => (body ? { type, body, url: request.url() } : null), () => null),
+    );
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: { ready: number } }).__bench.ready), undefined, { timeout: 60_000, polling: 50 });
   isCounting = false;
+  // The wait polls on a timer: what was asked for between the form taking typing and the wait's end is left out by its start time.
+  const askedBefore = new Set(
+    await page.evaluate(() => {
+      const ready = (window as unknown as { __bench: { ready: number } }).__bench.ready;
+      return performance.getEntriesByType('resource').filter((entry) => entry.startTime <= ready).map((entry) => entry.name);
+    }),
+  );
   const timings = await page.evaluate(async () => {
     const logo = await new Promise<number>((done) => {
       const observer = new PerformanceObserver((list) => {
@@ -197,7 +222,12 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
       setTimeout(() => done(Number.NaN), 500);
     });
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    // The logo files drawn by the splash and the sign-in.
+    const logos = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'img' && /logo[^/]*$/.test(entry.name))
+      .map((entry) => ({ file: entry.name.split('/').pop() ?? '', bytes: entry.encodedBodySize }));
     return {
+      logos,
       firstPaint: Number.isNaN(logo) ? paint : logo,
       ready: (window as unknown as { __bench: { ready: number } }).__bench.ready,
       splashEnd: performance.getEntriesByName('splash-done')[0]?.startTime ?? Number.NaN,
@@ -205,7 +235,7 @@ async function measureStart(browser: Browser, url: string): Promise<StartFigures
   });
   const sum = (type: string, loaded: { type: string; body: Buffer }[]): Bytes =>
     loaded.filter((item) => item.type === type).reduce((total, item) => ({ raw: total.raw + item.body.length, gzip: total.gzip + gzipSync(item.body).length }), { raw: 0, gzip: 0 });
-  const loaded = (await Promise.all(bodies)).filter((item): item is { type: string; body: Buffer; url: string } => item !== null);
+  const loaded = (await Promise.all(bodies)).filter((item): item is { type: string; body: Buffer; url: string } => item !== null && askedBefore.has(item.url));
   if (process.env.BENCH_VERBOSE) for (const item of loaded) console.log(`  ${kb(gzipSync(item.body).length).padStart(9)} gzip  ${item.url}`);
   const heap = await heapBytes(page);
   await page.context().close();
@@ -241,18 +271,26 @@ interface ListFigures {
   heap: number;
   medianFps: number;
   p95Frame: number;
+  /** A row's height, for its floor. */
+  rowHeight: number;
+  /** Interactions to next paint: the home tile that opens the list, and the list's filter button. */
+  tileInp: number;
+  filterInp: number;
 }
 
 /** A list of the home page: the tile that opens it and its content's test id. */
 interface ListKind {
   tile: string;
   testId: string;
+  /** A count card of home (its name ends in the count), drawing every row it has: no paging, no filter. */
+  isCard?: boolean;
 }
 
 const LISTS = {
   companies: { tile: 'Companies', testId: 'account-list' },
   contacts: { tile: 'Contacts', testId: 'contact-list' },
   deals: { tile: 'Deals', testId: 'deal-list' },
+  openDeals: { tile: 'Open Deals', testId: 'open-deals', isCard: true },
 } satisfies Record<string, ListKind>;
 
 // A record's row: the stage cards above the deal list are list items too.
@@ -292,7 +330,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
   const page = await slowPhone(browser);
   await signIn(page, url);
   const TOP_LIST = topList(kind);
-  const companies = page.getByRole('button', { name: kind.tile, exact: true });
+  const companies = page.getByRole('button', { name: kind.isCard ? new RegExp(`^${kind.tile} \\d`) : kind.tile, exact: !kind.isCard });
 
   await page.evaluate((row) => {
     const times = { tap: Number.NaN, rows: Number.NaN };
@@ -308,14 +346,17 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
     requestAnimationFrame(poll);
   }, RECORD_ROW);
   await page.waitForFunction(() => true, undefined, { polling: 100 });
+  const tileMark = await interactionMark(page);
   await companies.tap();
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { polling: 100, timeout: 60_000 });
   const tap = await page.evaluate(() => (window as unknown as { __tap: { tap: number; rows: number } }).__tap);
+  const tileInp = await interactionSince(page, tileMark);
 
   // Page in every row: to the end of the list until a page comes back short.
   const count = async () => Number(/\((\d+)\)/.exec((await page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}-title"]`).textContent()) ?? '')?.[1] ?? 0);
-  let rows = await count();
-  for (let attempt = 0; rows % 100 === 0 && attempt < 30; attempt += 1) {
+  // A card's rows are all there: its count says how many.
+  let rows = kind.isCard ? Number(/(\d+)$/.exec((await companies.getAttribute('aria-label')) ?? '')?.[1] ?? 0) : await count();
+  for (let attempt = 0; !kind.isCard && rows % 100 === 0 && attempt < 30; attempt += 1) {
     await page.evaluate(async (selector) => {
       const content = document.querySelector<HTMLIonContentElement>(selector);
       const scroller = await content?.getScrollElement();
@@ -350,26 +391,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
   }
   if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc', 'viz', 'benchmark', ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean)] });
   // A steady fling from the top to the very end, 80 px a frame, timing every frame.
-  const frames = await page.evaluate(async (selector) => {
-    const content = document.querySelector<HTMLIonContentElement>(selector);
-    const scroller = await content?.getScrollElement();
-    if (!scroller) throw new Error('no list on screen');
-    scroller.scrollTo({ top: 0 });
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const times: number[] = [];
-    await new Promise<void>((done) => {
-      let last = performance.now();
-      const step = (now: number) => {
-        times.push(now - last);
-        last = now;
-        scroller.scrollTop += 80;
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return times.slice(1);
-  }, TOP_LIST);
+  const frames = await flingFrames(page, TOP_LIST);
   if (process.env.BENCH_PROFILE) {
     const { profile } = await metricsCdp.send('Profiler.stop');
     const self = new Map<string, number>();
@@ -392,10 +414,10 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
     const spent = (name: string) => `${name} ${(((after[name] ?? 0) - (before[name] ?? 0)) * 1000).toFixed(0)} ms`;
     console.log(`  the fling, ${frames.length} frames: ${['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'].map(spent).join(', ')}`);
   }
+  const rowHeight = await firstRowHeight(page, TOP_LIST);
+  const filterInp = kind.isCard ? Number.NaN : await tapFilter(page);
   await page.context().close();
-  const sorted = [...frames].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
-  return { tapToRows: tap.rows - tap.tap, rows, elements, heap, medianFps: 1000 / at(0.5), p95Frame: at(0.95) };
+  return { tapToRows: tap.rows - tap.tap, rows, elements, heap, ...flingFigures(frames), rowHeight, tileInp, filterInp };
 }
 
 interface TraceEvent {
@@ -429,6 +451,10 @@ interface DetailsFigures {
   open: number;
   /** Deals only: tap on the Info tab, shown again, to its content. */
   infoAgain: number;
+  /** Interactions to next paint: the row's tap, a tab's (deals only: Products) and the menu's. */
+  rowInp: number;
+  tabInp: number;
+  menuInp: number;
 }
 
 /** When the top screen's Info tab is fully drawn: its content is there and nothing in it still waits. */
@@ -474,19 +500,26 @@ async function measureDetails(browser: Browser, url: string, kind: ListKind, dra
     return times.drawn - times.tap;
   };
   await watch();
+  const rowMark = await interactionMark(page);
   await row.tap();
   const open = await took();
+  const rowInp = await interactionSince(page, rowMark);
   let infoAgain = Number.NaN;
+  let tabInp = Number.NaN;
   if (drawn === 'deal') {
     const tabs = page.locator('.q-nav-page[data-screen-top="true"]').getByRole('tablist', { name: 'Deal tabs' });
+    const tabMark = await interactionMark(page);
     await tabs.getByRole('tab', { name: 'Products' }).tap();
     await page.waitForTimeout(1500);
+    tabInp = await interactionSince(page, tabMark);
     await watch();
     await tabs.getByRole('tab', { name: 'Info' }).tap();
     infoAgain = await took();
   }
+  await page.waitForTimeout(1000);
+  const menuInp = await tapDetailsMenu(page);
   await page.context().close();
-  return { open, infoAgain };
+  return { open, infoAgain, rowInp, tabInp, menuInp };
 }
 
 /** Gzip bytes of the built chunks that carry icon glyph paths (the home glyph marks them). */
@@ -504,23 +537,36 @@ function iconBytes(dir: string): number {
 
 // ---- the table -------------------------------------------------------------------------------
 
-const median = (values: number[]) => {
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  return sorted.length === 0 ? Number.NaN : (sorted[Math.floor((sorted.length - 1) / 2)] ?? Number.NaN);
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const both = (bytes: Bytes) => `${kb(bytes.raw)} / ${kb(bytes.gzip)}`;
 const ms = (value: number) => (Number.isNaN(value) ? 'n/a' : `${value.toFixed(0)} ms`);
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** A list's rows of the table; the elements and heap targets are the companies'. */
-function listRows(name: string, figures: ListFigures): [string, string, string, string][] {
+function listRows(name: string, figures: ListFigures, floor: FloorFigures): [string, string, string, string][] {
+  const frame = (value: number) => `${value.toFixed(1)} ms`;
+  const fps = (value: number) => value.toFixed(0);
   return [
     [`${figures.rows} ${name} loaded: elements in the list`, String(figures.elements), '-', name === 'companies' ? '<= 2,500' : ''],
     [`${figures.rows} ${name} loaded: JS heap`, mb(figures.heap), '-', '<= 10 MB'],
-    [`${name}: fling median fps`, figures.medianFps.toFixed(0), '-', '60'],
-    [`${name}: fling p95 frame`, `${figures.p95Frame.toFixed(1)} ms`, '-', '<= 20 ms'],
+    [`${name}: fling median fps (floor: ${figures.rowHeight} px rows)`, fps(figures.medianFps), besideFloor(figures.medianFps, floor.medianFps, fps), '60'],
+    [`${name}: fling p95 frame`, frame(figures.p95Frame), besideFloor(figures.p95Frame, floor.p95Frame, frame), `<= 1.2x floor (${frame(1.2 * floor.p95Frame)})`],
+    [`${name}: tap on its home ${name === 'open deals' ? 'card' : 'tile'}, to next paint`, inp(figures.tileInp), '-', '<= 100 ms'],
+    ...(Number.isNaN(figures.filterInp) ? [] : [[`${name}: tap on Filter, to next paint`, inp(figures.filterInp), '-', '<= 100 ms'] as [string, string, string, string]]),
   ];
+}
+
+/** A details screen's rows: tap to fully drawn beside the floor's slide, and its taps' interactions. */
+function detailsRows(name: string, runs: DetailsFigures[], floor: FloorFigures): [string, string, string, string][] {
+  const open = median(runs.map((f) => f.open));
+  const rows: [string, string, string, string][] = [
+    [`${name} details: tap to fully drawn`, ms(open), besideFloor(open, floor.open, ms), `<= floor + 80 ms (${ms(floor.open + 80)})`],
+    [`${name} details: row tap, to next paint`, inp(median(runs.map((f) => f.rowInp))), inp(floor.rowInp), '<= 100 ms'],
+    [`${name} details: Menu tap, to next paint`, inp(median(runs.map((f) => f.menuInp))), '-', '<= 100 ms'],
+  ];
+  const tab = median(runs.map((f) => f.tabInp));
+  if (!Number.isNaN(tab)) rows.push([`${name} details: a tab's tap (Products), to next paint`, inp(tab), '-', '<= 100 ms']);
+  return rows;
 }
 
 function printTable(rows: [string, string, string, string][]): void {
@@ -540,7 +586,7 @@ const TOP = '.q-nav-page[data-screen-top="true"]';
  * A new quote of 50 lines: from a keystroke in the shipping charge to the frame that shows
  * the new total (the median of several keystrokes).
  */
-async function measureEditor(browser: Browser, url: string): Promise<number> {
+async function measureEditor(browser: Browser, url: string): Promise<{ toTotal: number; inp: number; worstInp: number }> {
   await reseed(0);
   const page = await slowPhone(browser);
   await page.goto(url);
@@ -568,6 +614,7 @@ async function measureEditor(browser: Browser, url: string): Promise<number> {
   }
   await shipping.click();
   const times: number[] = [];
+  const inps: number[] = [];
   for (const key of ['1', '2', '3', '4', '5', '6', '7', '8', '9', '1', '2', '3']) {
     await page.evaluate((selector) => {
       const total = document.querySelector<HTMLInputElement>(`${selector} input[aria-label="Total Amount"]`);
@@ -584,13 +631,15 @@ async function measureEditor(browser: Browser, url: string): Promise<number> {
       };
       requestAnimationFrame(poll);
     }, TOP);
+    const mark = await interactionMark(page);
     await page.keyboard.type(key);
     await page.waitForFunction(() => !Number.isNaN((window as unknown as { __probe: { end: number } }).__probe.end), undefined, { polling: 100, timeout: 30_000 });
     const probe = await page.evaluate(() => (window as unknown as { __probe: { start: number; end: number } }).__probe);
     times.push(probe.end - probe.start);
+    inps.push(await interactionSince(page, mark));
   }
   await page.context().close();
-  return median(times);
+  return { toTotal: median(times), inp: median(inps), worstInp: Math.max(...inps) };
 }
 
 async function main(): Promise<void> {
@@ -638,11 +687,31 @@ async function main(): Promise<void> {
       opens.contact.push(await measureDetails(browser, appUrl, LISTS.contacts, 'record'));
       opens.deal.push(await measureDetails(browser, appUrl, LISTS.deals, 'deal'));
     }
-    const openMs = (runs: DetailsFigures[]) => ms(median(runs.map((f) => f.open)));
+    // A page that fails leaves its figures out, not the whole table.
+    const openDeals = await measureList(browser, appUrl, LISTS.openDeals).catch((error: unknown) => {
+      console.log(`  the open deals page failed: ${String(error).split('\n')[0]}`);
+      return undefined;
+    });
+    console.log(`a quote of ${EDITOR_LINES} lines: its details, ${RUNS} runs (median) ...`);
+    const longQuote: LongQuoteFigures[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await reseedLarge();
+      await addLongQuote(SERVER, EDITOR_LINES);
+      const page = await slowPhone(browser);
+      await signIn(page, appUrl);
+      longQuote.push(await measureLongQuote(page, EDITOR_LINES));
+      await page.context().close();
+    }
     console.log(`a new quote of ${EDITOR_LINES} lines: keystrokes in a charge ...`);
     const keystroke = await measureEditor(browser, appUrl);
     console.log('a large organisation: sign-in to home, the follow-up tabs, a fling of the open deals ...');
     const large = await measureLargeOrganisation({ browser, appUrl, serverUrl: SERVER, slowPhone, heapBytes });
+    console.log('the floors: the same lists and slide with nothing in them ...');
+    const floorOf = floorsByRowHeight(() => slowPhone(browser), `http://127.0.0.1:${MINIMAL_PORT}/`, RUNS);
+    const listFloors = [await floorOf(list.rowHeight), await floorOf(contacts.rowHeight), await floorOf(deals.rowHeight), openDeals ? await floorOf(openDeals.rowHeight) : undefined] as const;
+    // A details screen's floor is the slide alone: any list's row starts it.
+    const slideFloor = listFloors[0];
+    const quoteOpen = median(longQuote.map((f) => f.took));
 
     const [a, m] = [app[0], minimal[0]];
     if (!a || !m) throw new Error('no start-up run');
@@ -656,6 +725,7 @@ async function main(): Promise<void> {
       ['  share of the minimal page', (startGzip / minimalGzip).toFixed(2), '1.00', '<= 0.55'],
       ['start route fonts, raw / gzip', both(a.fonts), both(m.fonts), '<= 40 KB'],
       ['icon glyphs in the build, gzip', kb(iconBytes(appDir)), '-', '<= 10 KB'],
+      ['splash and sign-in logo files', a.logos.map((logo) => `${logo.file} ${kb(logo.bytes)}`).join(', ') || 'n/a', '-', 'drawn size, WebP'],
       ['splash first paint', ms(pick(app, (f) => f.firstPaint)), ms(pick(minimal, (f) => f.firstPaint)), '<= 600 ms'],
       ['sign-in e-mail field takes typing', ms(pick(app, (f) => f.ready)), ms(pick(minimal, (f) => f.ready)), ''],
       ['  after the splash end', ms(pick(app, (f) => f.ready - f.splashEnd)), '-', '<= 150 ms'],
@@ -664,17 +734,25 @@ async function main(): Promise<void> {
       ['a right read, the first after the sign-in', `${rights.first.toFixed(2)} ms`, '-', ''],
       [`a right read after the first (mean of ${RIGHT_READS})`, `${rights.after.toFixed(3)} ms`, '-', '<= 1 ms'],
       ['tap on Companies to first rows', ms(list.tapToRows), '-', ''],
-      ...listRows('companies', list),
-      ...listRows('contacts', contacts),
-      ...listRows('deals', deals),
-      ['company details: tap to fully drawn', openMs(opens.company), '-', '<= 350 ms'],
-      ['contact details: tap to fully drawn', openMs(opens.contact), '-', '<= 350 ms'],
-      ['deal details: tap to fully drawn', openMs(opens.deal), '-', '<= 350 ms'],
+      ...listRows('companies', list, listFloors[0]),
+      ...listRows('contacts', contacts, listFloors[1]),
+      ...listRows('deals', deals, listFloors[2]),
+      ...(openDeals && listFloors[3] ? listRows('open deals', openDeals, listFloors[3]) : [['open deals: fling', 'n/a (the page failed)', '-', '<= 1.2x floor'] as [string, string, string, string]]),
+      ...detailsRows('company', opens.company, slideFloor),
+      ...detailsRows('contact', opens.contact, slideFloor),
+      ...detailsRows('deal', opens.deal, slideFloor),
       ['deal Info tab shown again: tap to content', ms(median(opens.deal.map((f) => f.infoAgain))), '-', '<= 50 ms'],
-      [`quote of ${EDITOR_LINES} lines: charge keystroke to total`, ms(keystroke), '-', '<= 16 ms'],
+      [`quote of ${EDITOR_LINES} lines, details: tap to Info tab drawn`, ms(quoteOpen), besideFloor(quoteOpen, slideFloor.open, ms), `<= floor + 80 ms (${ms(slideFloor.open + 80)})`],
+      [`quote of ${EDITOR_LINES} lines, details: tap to its last line`, ms(median(longQuote.map((f) => f.allLines))), '-', ''],
+      [`quote of ${EDITOR_LINES} lines, details: longest frame from drawn to last line`, ms(median(longQuote.map((f) => f.longestAfter))), '-', '<= 50 ms'],
+      [`quote of ${EDITOR_LINES} lines, details: row tap, to next paint`, inp(median(longQuote.map((f) => f.inp))), inp(slideFloor.rowInp), '<= 100 ms'],
+      [`quote of ${EDITOR_LINES} lines: charge keystroke to total`, ms(keystroke.toTotal), '-', '<= 16 ms'],
+      [`quote of ${EDITOR_LINES} lines: charge keystroke, to next paint (median / worst)`, `${inp(keystroke.inp)} / ${inp(keystroke.worstInp)}`, '-', '<= 50 ms'],
       ...largeOrganisationRows(large, ms, mb),
     ]);
-    console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes as loaded before the e-mail field takes typing;');
+    console.log('Chromium at 390x844, CPU slowed 4x, 40 ms latency, 10 Mbit/s; bytes: every JS and CSS file asked for before the sign-in form takes typing;');
+    console.log('floors (in the minimal page column): a 1,000-row list as high and virtualised as the app\'s, and a push of an empty page with the app\'s slide;');
+    console.log('"to next paint": the interaction\'s duration as the browser\'s Event Timing gives it (entries of 16 ms and more);');
     console.log(`lists, details and heaps with ${COMPANIES} companies, ${COMPANIES} contacts and ${COMPANIES} deals in the organisation.`);
   } finally {
     for (const cleanup of cleanups) {

@@ -93,7 +93,9 @@ export async function signOutViaProfile(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
 }
 
+/** Android's back key, pressed once the stack is at rest: a back during a slide is ignored, as on a phone. */
 export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.q-nav-page')].every((screen) => screen.getAnimations().every((slide) => slide.playState !== 'running')));
   await page.evaluate(() => (window as unknown as { __quillory: { back: () => Promise<void> } }).__quillory.back());
 }
 

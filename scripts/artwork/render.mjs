@@ -13,6 +13,9 @@ const outDir = join(root, 'public', 'assets', 'icon');
 /** @type {{ src: string; out: string; width: number; height: number }[]} */
 const targets = [
   { src: 'logo', out: 'logo.png', width: 600, height: 600 },
+  // The logo at the sizes the splash (150 px) and the sign-in (180 px) draw it, for 1x to 3x
+  // screens: WebP, which the Android WebView decodes, at about a third of the large PNG's bytes.
+  ...[150, 300, 450, 180, 360, 540].map((size) => ({ src: 'logo', out: `logo_${size}.webp`, width: size, height: size })),
   { src: 'ic_setup', out: 'ic_setup.jpg', width: 800, height: 500 },
   { src: 'user', out: 'user.png', width: 256, height: 256 },
   ...['icons_service', 'icons_mail', 'icons_msg', 'ic_person'].map((n) => ({
@@ -51,8 +54,8 @@ function findChromium() {
 }
 
 // The word mark uses the app's bundled font, embedded so rendering needs no network.
-const fontFile = join(root, 'node_modules', '@fontsource', 'montserrat', 'files', 'montserrat-latin-700-normal.woff2');
-const fontCss = `@font-face{font-family:"Montserrat";font-weight:700;src:url(data:font/woff2;base64,${readFileSync(fontFile).toString('base64')}) format("woff2")}`;
+const fontFile = join(root, 'node_modules', '@fontsource-variable', 'montserrat', 'files', 'montserrat-latin-wght-normal.woff2');
+const fontCss = `@font-face{font-family:"Montserrat";font-weight:100 900;src:url(data:font/woff2;base64,${readFileSync(fontFile).toString('base64')}) format("woff2")}`;
 
 function page(svg, w, h) {
   return `<!doctype html><html><head><style>${fontCss}
@@ -202,6 +205,23 @@ function encodePng({ width, height, rgba }) {
   return Buffer.concat([sig, ihdr(6), chunk('IDAT', encodeRows(rgba, width * 4, height, 4)), iend]);
 }
 
+/** Chromium's own WebP encoder, through a canvas of the screenshot. */
+/* global Image, document -- the function runs in the page */
+async function toWebp(tab, png) {
+  const url = await tab.evaluate(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d').drawImage(image, 0, 0);
+    return canvas.toDataURL('image/webp', 0.85);
+  }, `data:image/png;base64,${png.toString('base64')}`);
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error('this Chromium encodes no WebP');
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
 // --- main ---
 
 const only = new Set(process.argv.slice(2));
@@ -221,6 +241,8 @@ try {
     let bytes;
     if (t.out.endsWith('.jpg')) {
       bytes = await tab.screenshot({ type: 'jpeg', quality: 86, clip });
+    } else if (t.out.endsWith('.webp')) {
+      bytes = await toWebp(tab, await tab.screenshot({ type: 'png', omitBackground: true, clip }));
     } else {
       bytes = encodePng(decodePng(await tab.screenshot({ type: 'png', omitBackground: true, clip })));
     }

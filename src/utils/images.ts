@@ -10,7 +10,12 @@ export interface Picture {
 
 const picture = (name: string, form: PictureForm): Picture => ({ src: asset(name), form });
 
-export const logo = picture('logo.png', 'natural');
+/** The logo as drawn at `size` px: WebP files of that size for 1x, 2x and 3x screens. */
+export function logoAt(size: 150 | 180): { src: string; srcSet: string } {
+  const file = (scale: number) => asset(`logo_${size * scale}.webp`);
+  return { src: file(2), srcSet: `${file(1)} 1x, ${file(2)} 2x, ${file(3)} 3x` };
+}
+
 export const setupLogo = picture('ic_setup.jpg', 'natural');
 export const user = picture('user.png', 'natural');
 export const ic_services = picture('icons_service.png', 'tinted');

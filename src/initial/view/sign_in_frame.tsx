@@ -1,7 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { roundCornerButton } from '../../utils/buttons';
-import { logo } from '../../utils/images';
+import { logoAt } from '../../utils/images';
 import { color_primary } from '../../utils/colors';
 import { resetTo, usePageTitle } from '../../platform/navigation';
 import { DashboardScreen } from '../../lazy_screens';
@@ -14,7 +14,7 @@ import { withDeviceToken } from '../view_model/initial_view_model';
 export function _logo() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <img src={logo.src} alt="Quillory" style={{ width: 180, height: 180, objectFit: 'contain' }} />
+      <img {...logoAt(180)} alt="Quillory" style={{ width: 180, height: 180, objectFit: 'contain' }} />
     </div>
   );
 }

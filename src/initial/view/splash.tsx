@@ -4,11 +4,14 @@ import { PushNotificationsManager } from '../../push_notification/pushnotificati
 import { UserInfoPreference } from '../../utils/shared_preference';
 import { ApplicationInfo } from '../../utils/info';
 import { SizeConfig } from '../../utils/sizeConfig';
-import { logo } from '../../utils/images';
+import { logoAt } from '../../utils/images';
 import { resetTo } from '../../platform/navigation';
 import { DashboardScreen, LoginScreen } from '../../lazy_screens';
 
 export const SPLASH_MS = 2000;
+
+// The same files as the boot splash of index.html, so the logo is fetched once.
+const SPLASH_LOGO = logoAt(150);
 
 /** The journeys' build may show the splash shorter (its own setting, or one a journey gives before start). */
 function splashMs(): number {
@@ -48,7 +51,7 @@ export function Splash() {
   return (
     <IonContent>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={logo.src} alt="Quillory" data-testid="splash-logo" onLoad={showsOwnLogo} onError={dropBootSplash} style={{ width: 150, height: 150, objectFit: 'contain' }} />
+        <img {...SPLASH_LOGO} alt="Quillory" data-testid="splash-logo" onLoad={showsOwnLogo} onError={dropBootSplash} style={{ width: 150, height: 150, objectFit: 'contain' }} />
       </div>
     </IonContent>
   );

@@ -57,6 +57,7 @@ export function Quote() {
       rowKey={rowKey}
       renderRow={renderRow}
       openRow={openDetails}
+      preloadRow={QuoteDetailsScreen.preload}
       filter={filterQuotes}
       search={openSearch}
       reloadsAfterSearch={false}

@@ -3,6 +3,7 @@ import { customMenu, FieldBlock, valueWidget } from '../../common/info_widgets';
 import { addemails } from '../../common/navigate_view';
 import { color_p1, color_p2, color_p4, color_p5 } from '../../utils/colors';
 import { addOtherLable } from '../../utils/forms';
+import { AfterSlide } from '../../utils/drawn_after_slide';
 import { ICON_EMAIL } from '../../utils/mdi_icons';
 import type { QuoteModel } from '../model/quote_model';
 import { previewQuotePdf, proformaQuote, useOneAtATime } from './quote_actions';
@@ -57,15 +58,17 @@ export function QuoteBasic({ quote, onEdit }: QuoteBasicProps) {
         </div>
 
         <LineCards record={quote} showsPrice once={once} />
-        <PriceCalculationRows record={quote} />
+        <AfterSlide>
+          <PriceCalculationRows record={quote} />
 
-        <HtmlSection title="Terms & Conditions" html={quote.terms_condition} />
-        <HtmlSection title="Bank Details" html={quote.bank_details} />
-        {addOtherLable('Remark')}
-        {/* Plain text: whatever the remark holds is shown, never read as markup. */}
-        <div className="q-quote-remark" role="group" aria-label="Remark">{quote.remark ?? ''}</div>
+          <HtmlSection title="Terms & Conditions" html={quote.terms_condition} />
+          <HtmlSection title="Bank Details" html={quote.bank_details} />
+          {addOtherLable('Remark')}
+          {/* Plain text: whatever the remark holds is shown, never read as markup. */}
+          <div className="q-quote-remark" role="group" aria-label="Remark">{quote.remark ?? ''}</div>
 
-        <AddressSections record={quote} />
+          <AddressSections record={quote} />
+        </AfterSlide>
       </div>
     </IonContent>
   );

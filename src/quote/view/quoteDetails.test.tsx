@@ -98,8 +98,9 @@ async function openDetails(record: QuoteModel = quote): Promise<void> {
   void push(<p>quote list</p>);
   void push(<QuoteDetails quote={record} />);
   await screen.findByText('QT-1001-0140');
-  // The tabs come a frame after the bar.
+  // The tabs come a frame after the bar, and what lies below the first screenful after the slide.
   await screen.findByRole('tabpanel', { name: 'Info' });
+  await screen.findByRole('group', { name: 'Total Amount' });
   await act(async () => undefined);
 }
 
@@ -233,6 +234,17 @@ describe('the Info tab', () => {
     expect(await screen.findByText('Product')).toBeInTheDocument();
     expect(within(screen.getByRole('group', { name: 'Packing %' })).getByRole('textbox')).toHaveValue('-');
     expect(within(screen.getByRole('group', { name: 'Quantity' })).getByRole('textbox')).toHaveValue('4');
+  });
+
+  test('a quote of 50 lines shows every line in its order, and the last one opens its own view', async () => {
+    const product = Array.from({ length: 50 }, (_, index) => ({ product_name: `Panel ${index + 1}`, qty: String(index + 1), price: '10', total: String(10 * (index + 1)) }));
+    await openDetails(QuoteModel.fromMap({ ...quoteMap, product }));
+    const items = screen.getByRole('list', { name: 'Items' });
+    await waitFor(() => expect(within(items).getAllByRole('listitem')).toHaveLength(50));
+    expect(within(items).getAllByRole('listitem').map((line) => line.querySelector('.q-quote-info-line-name')?.textContent)).toEqual(product.map((line) => line.product_name));
+    await userEvent.click(within(items).getByRole('button', { name: /^Panel 50Qty/ }));
+    expect(await screen.findByText('Product')).toBeInTheDocument();
+    expect(within(screen.getByRole('group', { name: 'Quantity' })).getByRole('textbox')).toHaveValue('50');
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AccountModel } from '../../account/model/account_model';
 import { getAccountApi } from '../../account/view_model/account_view_model';
 import { FieldBlock } from '../../common/info_widgets';
@@ -10,6 +10,7 @@ import { push } from '../../platform/navigation';
 import { ProductModel } from '../../product/model/product_model';
 import { color_primary } from '../../utils/colors';
 import { addOtherLable } from '../../utils/forms';
+import { useDrawnAfterSlide } from '../../utils/drawn_after_slide';
 import { withLoading } from '../../utils/loading';
 import { MdiIcon } from '../../utils/mdi_icon';
 import { isMap } from '../../utils/parse';
@@ -140,30 +141,57 @@ export function LinkField({ label, value, onOpen }: { label: string; value: stri
   );
 }
 
+// The lines of a first screenful come with the tab (the header and the details fill most of it);
+// the others after the slide, a few a frame.
+const FIRST_LINES = 3;
+const LINES_PER_FRAME = 8;
+
 /** The "Items" bar and one card per line, in the record's order; a card opens the line's view. */
 export function LineCards({ record, showsPrice, once }: { record: QuoteModel; showsPrice: boolean; once: Once }) {
-  const lines = linesOf(record);
-  const openLine = (line: ProductModel) => once(() => push(<ViewProductScreen.Screen line={line} />));
+  const lines = useMemo(() => linesOf(record), [record]);
+  const list = useRef<HTMLUListElement>(null);
+  const drawn = useDrawnAfterSlide(lines.length, FIRST_LINES, LINES_PER_FRAME, list);
+  // One open function for the tab's life, so the cards already drawn are not drawn again.
+  const onceRef = useRef(once);
+  onceRef.current = once;
+  const openLine = useCallback((line: ProductModel) => onceRef.current(() => push(<ViewProductScreen.Screen line={line} />)), []);
   return (
     <>
       {addOtherLable('Items')}
-      <ul className="q-quote-info-lines" aria-label="Items">
-        {lines.map((line, index) => (
-          <li key={`${index}-${line._id ?? ''}`}>
-            <button type="button" className="q-plain-button q-quote-info-line" onClick={() => openLine(line)}>
-              <span className="q-quote-info-line-text">
-                <span className="q-quote-info-line-name">{line.product_name ?? ''}</span>
-                <span>{`Qty : ${line.qty ?? ''}`}</span>
-                {showsPrice && <span>{`Unit Price : ${line.price ?? ''}`}</span>}
-              </span>
-              <span className="q-quote-info-line-total">{`Total : ${line.total ?? ''}`}</span>
-            </button>
-          </li>
+      <ul ref={list} className="q-quote-info-lines" aria-label="Items">
+        {lines.slice(0, drawn).map((line, index) => (
+          <LineCard key={`${index}-${line._id ?? ''}`} line={line} showsPrice={showsPrice} onOpen={openLine} />
         ))}
       </ul>
     </>
   );
 }
+
+interface LineCardProps {
+  line: ProductModel;
+  showsPrice: boolean;
+  onOpen: (line: ProductModel) => void;
+}
+
+// The record read again as the screen opens brings new line objects with the same values: such a
+// card is left as drawn rather than drawn again, 50 at once, just after the slide.
+const sameCard = (before: LineCardProps, after: LineCardProps) =>
+  before.showsPrice === after.showsPrice && before.onOpen === after.onOpen && JSON.stringify(before.line.toJson()) === JSON.stringify(after.line.toJson());
+
+const LineCard = memo(function LineCard({ line, showsPrice, onOpen }: LineCardProps) {
+  return (
+    <li>
+      <button type="button" className="q-plain-button q-quote-info-line" onClick={() => onOpen(line)}>
+        <span className="q-quote-info-line-text">
+          <span className="q-quote-info-line-name">{line.product_name ?? ''}</span>
+          <span>{`Qty : ${line.qty ?? ''}`}</span>
+          {showsPrice && <span>{`Unit Price : ${line.price ?? ''}`}</span>}
+        </span>
+        <span className="q-quote-info-line-total">{`Total : ${line.total ?? ''}`}</span>
+      </button>
+    </li>
+  );
+}, sameCard);
 
 /** The charge rows that apply and the total, amounts at the right. */
 export function PriceCalculationRows({ record }: { record: QuoteModel }) {

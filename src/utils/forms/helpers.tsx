@@ -9,6 +9,7 @@ import { log } from '../../platform/log';
 import { textOr, type JsonMap } from '../parse';
 import { color_bgfield, color_gray10, color_gray12, color_gray13, color_gray15, color_gray16, color_gray17, color_gray18, color_gray5, color_primary } from '../colors';
 import { useModalFocus } from '../../platform/modal_focus';
+import { SvgIcon } from '../svg_icon';
 
 /**
  * The text of one form field, owned by the screen that builds the form. Fields
@@ -409,7 +410,8 @@ function SignInField({ kind, controller }: SignInFieldProps) {
   const isPassword = kind === 'password';
   return (
     <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', height: 60, borderBottom: `1px solid ${isDark ? color_gray15 : color_gray10}` }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ flex: '0 0 auto', fontSize: 22, color: color_gray13, margin: '0 14px 11px 2px' }} />
+      {/* Inline: the sign-in's start would otherwise fetch the icon web component for two glyphs. */}
+      <SvgIcon icon={icon} style={{ flex: '0 0 auto', fontSize: 22, color: color_gray13, margin: '0 14px 11px 2px' }} />
       <div style={{ position: 'relative', flex: '1 1 auto', height: '100%' }}>
         <label
           htmlFor={id}
