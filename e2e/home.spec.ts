@@ -33,7 +33,7 @@ test('tiles, the open deals with their date box, the unnoticed page and the add 
   await page.goto('/');
 
   await expect(tiles(page)).toHaveText(['People', 'Accounts', 'Opportunities', 'Quotes', 'Proforma']);
-  await expect(card(page, 'Open Deals')).toHaveText(`Open Deals${openDeals.length}`);
+  await expect(card(page, 'Open Deals')).toHaveText(`Open Deals ${openDeals.length}`);
   await expect(card(page, 'Unnoticed Deals')).toContainText(String(data.unnoticedDeals?.length));
   await expect(card(page, 'Open Quotes')).toContainText(String(data.openQuotes?.length));
   const tile = await tiles(page).first().boundingBox();

@@ -232,8 +232,8 @@ export const SCREENS: ScreenCase[] = [
     open: steps(openCompanyTab('Document', waitForAny('document-row', 'Document not added yet !')), tapButton('Add document'), async (page) => expect(page.getByRole('dialog', { name: 'Upload' })).toBeVisible()),
   },
   { name: 'quote line view', open: steps(openQuote, async (page) => top(page).getByTestId('quote-info').getByRole('list', { name: 'Items' }).getByRole('button').first().click(), async (page) => expect(banner(page, 'Product')).toBeVisible()), checksHitAreas: true },
-  { name: 'follow-up date picker', open: steps(openFollowUpEditor, tapButton('Date ', false), async (page) => expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible()) },
-  { name: 'follow-up time picker', open: steps(openFollowUpEditor, tapButton('Time ', false), async (page) => expect(page.getByRole('dialog', { name: 'Select time' })).toBeVisible()) },
+  { name: 'follow-up date picker', open: steps(openFollowUpEditor, tapButton('Date ', false), async (page) => expect(page.getByRole('dialog', { name: 'Select date' })).toBeVisible()), pageTitle: 'Add Follow Up' },
+  { name: 'follow-up time picker', open: steps(openFollowUpEditor, tapButton('Time ', false), async (page) => expect(page.getByRole('dialog', { name: 'Select time' })).toBeVisible()), pageTitle: 'Add Follow Up' },
   {
     name: 'upload confirmation',
     open: steps(
@@ -265,6 +265,7 @@ export const SCREENS: ScreenCase[] = [
     name: 'photo crop',
     open: steps(openProfile, tapButton('Change photo'), chooseFile((page) => page.getByRole('dialog', { name: 'Profile Photo' }).getByRole('button', { name: 'Gallery' }), PICTURE), waitFor('crop-image-screen')),
     checksHitAreas: true,
+    pageTitle: 'Crop Photo',
     knownException: { check: 'hit areas', reason: "the crop library's 24 x 24 corner handles: the selection itself is dragged, and its corners sit on the picture" },
   },
   {

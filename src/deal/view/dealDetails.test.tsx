@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { pop, push, resetNavigation, stackDepth } from '../../platform/navigation';
@@ -117,9 +117,11 @@ describe('tabs', () => {
   test('the Info tab loads anew each time it is shown, showing what it drew until then', async () => {
     await openDetails();
     const info = await screen.findByText(/info of ERP rollout: loaded [1-9]/);
-    const before = Number(/loaded (\d+)/.exec(info.textContent ?? '')?.[1]);
     await userEvent.click(screen.getByRole('tab', { name: /Notes/ }));
-    await userEvent.click(screen.getByRole('tab', { name: /Info/ }));
+    // Read once the tab is hidden: a load of its first show may still have been on its way.
+    const before = Number(/loaded (\d+)/.exec(info.textContent ?? '')?.[1]);
+    // One synchronous click: the user-event pauses could let the next frame's reload in before the check.
+    fireEvent.click(screen.getByRole('tab', { name: /Info/ }));
     expect(screen.getByText(`info of ERP rollout: loaded ${before}`)).toBe(info);
     expect(await screen.findByText(`info of ERP rollout: loaded ${before + 1}`)).toBe(info);
   });

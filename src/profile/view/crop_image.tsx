@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
-import { useScreen } from '../../platform/navigation';
+import { usePageTitle, useScreen } from '../../platform/navigation';
 import type { UploadFile } from '../../utils/api_interface';
 import { log } from '../../platform/log';
 import './profile.css';
@@ -48,6 +48,7 @@ export interface CropImageViewProps {
 /** Shows the picked picture with a free crop rectangle; closes with the cropped file, or nothing. */
 export function CropImageView({ file }: CropImageViewProps) {
   const { pop } = useScreen();
+  usePageTitle('Crop Photo');
   const [source, setSource] = useState<string>();
   const [crop, setCrop] = useState<PercentCrop>();
   const image = useRef<HTMLImageElement>(null);
