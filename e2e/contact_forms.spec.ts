@@ -167,7 +167,9 @@ test('a contact added from the company contact picker in mode "quote" goes back 
   const company = companies.accounts[0] as Json;
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Contacts', exact: true })).toBeVisible({ timeout: 15_000 });
-  const depth = await page.evaluate(() => (window as unknown as { __quillory: { stackDepth: () => number } }).__quillory.stackDepth());
+  // Home alone on the stack: read while the splash is still leaving, the depth would count it too.
+  const depth = 1;
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __quillory: { stackDepth: () => number } }).__quillory.stackDepth())).toBe(depth);
 
   // The hook stands in for the quote editor that opens the picker.
   await page.evaluate(
