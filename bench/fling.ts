@@ -5,9 +5,9 @@ export interface FlingFigures {
   p95Frame: number;
 }
 
-/** A steady fling of an IonContent from the top to the very end, 80 px a frame: the time of every frame. */
-export function flingFrames(page: Page, contentSelector: string): Promise<number[]> {
-  return page.evaluate(async (selector) => {
+/** A steady fling of an IonContent from the top to the very end (or `most` frames), 80 px a frame: the time of every frame. */
+export function flingFrames(page: Page, contentSelector: string, most = Number.MAX_SAFE_INTEGER): Promise<number[]> {
+  return page.evaluate(async ({ selector, most }) => {
     const content = document.querySelector<HTMLIonContentElement>(selector);
     const scroller = await content?.getScrollElement();
     if (!scroller) throw new Error('no list on screen');
@@ -20,13 +20,13 @@ export function flingFrames(page: Page, contentSelector: string): Promise<number
         times.push(now - last);
         last = now;
         scroller.scrollTop += 80;
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
+        if (times.length > most || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
         else requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     });
     return times.slice(1);
-  }, contentSelector);
+  }, { selector: contentSelector, most });
 }
 
 export function flingFigures(frames: number[]): FlingFigures {

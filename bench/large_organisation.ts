@@ -2,6 +2,7 @@
 // 1,000 follow-ups. From the sign-in to home, home's own work, the follow-up page's tab switch and
 // a fling of the open-deals list, at the same slow phone as the rest of the bench.
 import type { Browser, Page } from '@playwright/test';
+import { flingFrames } from './fling';
 
 export const LARGE_ORGANISATION = { companies: 10_000, contacts: 10_000, deals: 5000, quotes: 2000, followUps: 1000 } as const;
 
@@ -37,7 +38,9 @@ async function seedLarge(serverUrl: string): Promise<void> {
   if (!response.ok || String(((await response.json()) as { code?: unknown }).code) !== '200') throw new Error('the large organisation could not be seeded');
 }
 
-const HOME_CARD = '[data-testid="shell-page-home"] button[aria-label^="Open Deals "]';
+// Home's "Open Deals" count card, found by its visible text.
+const HOME_CARDS = '[data-testid="shell-page-home"] button.q-home-card';
+const HOME_CARD_NAME = /^Open Deals \d/;
 
 /** Signs in and times the way to home; the page keeps a long-task log from the start. */
 async function signInTimed(page: Page, url: string) {
@@ -59,15 +62,15 @@ async function signInTimed(page: Page, url: string) {
     (window as unknown as { __home: typeof times }).__home = times;
     document.addEventListener('click', (event) => (times.tap = event.timeStamp), { capture: true, once: true });
     const poll = () => {
-      const button = document.querySelector<HTMLElement>(card);
-      if (!Number.isNaN(times.tap) && button && button.getClientRects().length > 0 && !/ 0$/.test(button.getAttribute('aria-label') ?? '')) {
+      const button = [...document.querySelectorAll<HTMLElement>(card)].find((each) => each.textContent?.replace(/\s+/g, ' ').trim().startsWith('Open Deals '));
+      if (!Number.isNaN(times.tap) && button && button.getClientRects().length > 0 && !/ 0$/.test(button.textContent?.replace(/\s+/g, ' ').trim() ?? '')) {
         times.drawn = performance.now();
         return;
       }
       requestAnimationFrame(poll);
     };
     requestAnimationFrame(poll);
-  }, HOME_CARD);
+  }, HOME_CARDS);
   await page.getByRole('button', { name: 'Log In', exact: true }).tap();
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __home: { drawn: number } }).__home.drawn), undefined, { polling: 100, timeout: 120_000 });
   // A second on home, for the work that follows the first drawing.
@@ -125,28 +128,9 @@ async function tabSwitch(page: Page, tab: string): Promise<number> {
 // A fling as long as the record lists' (about 1,000 rows): 5,000 deals end to end would take many minutes.
 const FLING_FRAMES = 1200;
 
-/** A steady fling of the top screen's list from its top, 80 px a frame, to its end or FLING_FRAMES frames; every frame's time. */
-async function flingFrames(page: Page, testId: string): Promise<number[]> {
-  return page.evaluate(async ({ id, most }) => {
-    const content = document.querySelector<HTMLIonContentElement>(`.q-nav-page[data-screen-top="true"] [data-testid="${id}"]`);
-    const scroller = await content?.getScrollElement();
-    if (!scroller) throw new Error('no list on screen');
-    scroller.scrollTo({ top: 0 });
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const times: number[] = [];
-    await new Promise<void>((done) => {
-      let last = performance.now();
-      const step = (now: number) => {
-        times.push(now - last);
-        last = now;
-        scroller.scrollTop += 80;
-        if (times.length > most || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    return times.slice(1);
-  }, { id: testId, most: FLING_FRAMES });
+/** The top screen's list of this test id, flung from its top to its end or FLING_FRAMES frames. */
+function flingList(page: Page, testId: string): Promise<number[]> {
+  return flingFrames(page, `.q-nav-page[data-screen-top="true"] [data-testid="${testId}"]`, FLING_FRAMES);
 }
 
 export async function measureLargeOrganisation({ browser, appUrl, serverUrl, slowPhone, heapBytes }: LargeOrganisationBench): Promise<LargeOrganisationFigures> {
@@ -164,10 +148,10 @@ export async function measureLargeOrganisation({ browser, appUrl, serverUrl, slo
   await page.getByRole('tablist', { name: 'Pages' }).getByRole('tab', { name: 'Home' }).tap();
   await page.waitForTimeout(1000);
 
-  await page.locator(HOME_CARD).tap();
+  await page.getByTestId('shell-page-home').getByRole('button', { name: HOME_CARD_NAME }).tap();
   await page.locator('.q-nav-page[data-screen-top="true"] [data-testid="open-deals"] [role="listitem"]').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
-  const frames = await flingFrames(page, 'open-deals');
+  const frames = await flingList(page, 'open-deals');
   await page.context().close();
   const sorted = [...frames].sort((a, b) => a - b);
   const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, serverGet, logged, openTile, shot, type Json } from './fixtures';
+import { test, expect, resetServer, signInAs, serverGet, logged, shot, type Json } from './fixtures';
+import { openQuoteDetails } from './quote_steps';
 
 // The money of stored quotes and proformas opened again: the total on the screen before a save is
 // the total the server receives, and an untouched save after reopening sends the same amounts.
@@ -26,21 +27,6 @@ async function lastBody(request: APIRequestContext, method: string, path: string
 
 async function quotes(request: APIRequestContext, token: string): Promise<Json[]> {
   return (await serverGet(request, token, 'quote?page=1&length=100')).quotes as Json[];
-}
-
-/** The Quotes tile, a search for the number, its row: the quote's details. */
-async function openDetails(page: Page, quoteNo: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await openTile(page, 'Quotes');
-  await page.getByRole('button', { name: 'Search' }).click();
-  const search = page.getByRole('searchbox', { name: 'Search quotes' });
-  await search.fill(quoteNo);
-  await search.press('Enter');
-  const results = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
-  await expect(results).toHaveCount(1);
-  await results.getByRole('button').first().click();
-  await expect(banner(page, quoteNo)).toBeVisible();
 }
 
 async function menu(page: Page, item: string, opens: string | RegExp): Promise<void> {
@@ -82,7 +68,7 @@ test('edit and revise: new field settings change the total on the screen and in 
   expect(quote).toBeDefined();
   const quoteNo = String(quote?.quote_no);
   const id = String(quote?._id);
-  await openDetails(page, quoteNo);
+  await openQuoteDetails(page, quoteNo);
 
   // Edit: shipping off and round-off on.
   await menu(page, 'Edit', 'Edit Quote');
@@ -129,7 +115,7 @@ test('a proforma keeps the packing and round-off chosen in it: reopened, the pac
   const quote = (await quotes(request, token)).find((item) => Number(item.packing_amount) === 0 && Number(item.shipping_charges) > 0);
   expect(quote).toBeDefined();
   const quoteNo = String(quote?.quote_no);
-  await openDetails(page, quoteNo);
+  await openQuoteDetails(page, quoteNo);
 
   // The quote goes without packing, and its proforma takes those settings over.
   await menu(page, 'Edit', 'Edit Quote');
@@ -177,7 +163,7 @@ test('a discount saved as an amount stays that amount when the quote is edited a
   expect(quote).toBeDefined();
   const quoteNo = String(quote?.quote_no);
   const id = String(quote?._id);
-  await openDetails(page, quoteNo);
+  await openQuoteDetails(page, quoteNo);
 
   await menu(page, 'Edit', 'Edit Quote');
   await fieldSettings(page, 'Edit Quote', async () => {

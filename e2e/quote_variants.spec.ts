@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, resetServer, signInAs, pressBack, toasts, shot, serverGet, logged, type Json, openTile } from './fixtures';
+import { openQuoteDetails } from './quote_steps';
 
 // Editing, revising and duplicating a stored quote, the billing and shipping addresses, and a
 // company's Quote tab starting a new quote for that company.
@@ -16,17 +17,7 @@ async function storedQuotes(request: APIRequestContext, token: string): Promise<
 
 /** Opens a stored quote's editor as a user does: the Quotes tile, a search for its number, its row, then the details' menu. */
 async function openEditor(page: Page, variant: 'Edit' | 'Revise' | 'Duplicate', quoteNo: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
-  await openTile(page, 'Quotes');
-  await page.getByRole('button', { name: 'Search' }).click();
-  const search = page.getByRole('searchbox', { name: 'Search quotes' });
-  await search.fill(quoteNo);
-  await search.press('Enter');
-  const results = page.getByRole('list', { name: 'Search results' }).getByRole('listitem');
-  await expect(results).toHaveCount(1);
-  await results.getByRole('button').first().click();
-  await expect(banner(page, quoteNo)).toBeVisible();
+  await openQuoteDetails(page, quoteNo);
   await top(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menu').getByRole('menuitem', { name: variant, exact: true }).click();
 }
