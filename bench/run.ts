@@ -346,6 +346,8 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
     requestAnimationFrame(poll);
   }, RECORD_ROW);
   await page.waitForFunction(() => true, undefined, { polling: 100 });
+  // A card's count is read before its tap: the page it opens hides home from the accessibility tree.
+  const cardRows = kind.isCard ? Number(/(\d+)$/.exec(((await companies.textContent()) ?? '').trim())?.[1] ?? 0) : 0;
   const tileMark = await interactionMark(page);
   await companies.tap();
   await page.waitForFunction(() => !Number.isNaN((window as unknown as { __tap: { rows: number } }).__tap.rows), undefined, { polling: 100, timeout: 60_000 });
@@ -355,7 +357,7 @@ async function measureList(browser: Browser, url: string, kind: ListKind): Promi
   // Page in every row: to the end of the list until a page comes back short.
   const count = async () => Number(/\((\d+)\)/.exec((await page.locator(`.q-nav-page[data-screen-top="true"] [data-testid="${kind.testId}-title"]`).textContent()) ?? '')?.[1] ?? 0);
   // A card's rows are all there: its count says how many.
-  let rows = kind.isCard ? Number(/(\d+)$/.exec(((await companies.textContent()) ?? '').trim())?.[1] ?? 0) : await count();
+  let rows = kind.isCard ? cardRows : await count();
   for (let attempt = 0; !kind.isCard && rows % 100 === 0 && attempt < 30; attempt += 1) {
     await page.evaluate(async (selector) => {
       const content = document.querySelector<HTMLIonContentElement>(selector);
