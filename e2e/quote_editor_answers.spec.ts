@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, resetServer, signInAs, injectFault, launched, toasts, serverGet, logged, openTile, SERVER, type Json } from './fixtures';
+import { test, expect, resetServer, signInAs, injectFault, launched, toasts, serverGet, openTile, SERVER, type Json } from './fixtures';
+import { finishAndSave } from './quote_steps';
 
 // The new-quote editor when its reads answer in an unexpected order, and a link inside the terms.
 
@@ -14,22 +15,6 @@ const banner = (page: Page, text: string) => top(page).getByRole('banner').getBy
 
 async function companyNamed(request: APIRequestContext, token: string, name: string): Promise<Json> {
   return ((await serverGet(request, token, `accounts?page=1&length=20&search=${encodeURIComponent(name)}`)).accounts as Json[])[0] ?? {};
-}
-
-/** A contact, a line, then the tick: the body the server received. */
-async function finishAndSave(page: Page, request: APIRequestContext, pickContact: boolean): Promise<Json> {
-  if (pickContact) {
-    await field(page, 'Search Contact').click();
-    await top(page).getByRole('list', { name: 'Contacts' }).getByRole('listitem').first().getByRole('button').first().click();
-  }
-  await expect(field(page, 'Search Contact')).not.toHaveValue('');
-  await top(page).getByRole('button', { name: 'Add Item' }).click();
-  await top(page).getByRole('checkbox', { name: 'Stretch Wrap Film', exact: true }).check();
-  await top(page).getByRole('button', { name: 'Update' }).click();
-  await expect(banner(page, 'Add Quote')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Save quote' }).click();
-  await expect(top(page).getByRole('banner')).toContainText('QT-1001-');
-  return ((await logged(request, 'POST', '/quote'))[0]?.body ?? {}) as Json;
 }
 
 test("a new quote from a company's Quote tab whose settings answer after the company: the same-state customer gets CGST and SGST", async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, resetServer, signInAs, pressBack, toasts, shot, serverGet, logged, type Json, openTile } from './fixtures';
-import { openQuoteDetails } from './quote_steps';
+import { finishAndSave, openQuoteDetails } from './quote_steps';
 
 // Editing, revising and duplicating a stored quote, the billing and shipping addresses, and a
 // company's Quote tab starting a new quote for that company.
@@ -154,17 +154,7 @@ test("a company's Quote tab: \"+\" opens a new quote locked to the company; the 
   await shot(page, 'quote-variants-addresses-light');
 
   await field(page, 'Enter subject').fill('Cold store racking');
-  await field(page, 'Search Contact').click();
-  await top(page).getByRole('list', { name: 'Contacts' }).getByRole('listitem').first().getByRole('button').first().click();
-  await expect(field(page, 'Search Contact')).not.toHaveValue('');
-  await top(page).getByRole('button', { name: 'Add Item' }).click();
-  await top(page).getByRole('checkbox', { name: 'Stretch Wrap Film', exact: true }).check();
-  await top(page).getByRole('button', { name: 'Update' }).click();
-  await expect(banner(page, 'Add Quote')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Save quote' }).click();
-  await expect(top(page).getByRole('banner')).toContainText('QT-1001-');
-
-  const body = (await logged(request, 'POST', '/quote'))[0]?.body as Json;
+  const body = await finishAndSave(page, request, true);
   expect(body).toMatchObject({
     company_id: company._id, city: company.city, state: company.state, shipping_city: company.city, shipping_state: company.state,
     shipping_country: company.country, shipping_address1: company.address1, shipping_pincode: company.pincode, deal_id: '',
